@@ -28,7 +28,10 @@ export default defineConfig(({ mode }) => {
       host: "127.0.0.1",
       port: 5173,
       // the dev server forwards /api to the local backend so the app talks to it same-origin
-      proxy: { "/api": { target: backend, changeOrigin: true }, "/dev": { target: backend, changeOrigin: true } },
+      proxy: {
+        "/api": { target: backend, changeOrigin: true },
+        "/dev": { target: backend, changeOrigin: true },
+      },
     },
   };
 });

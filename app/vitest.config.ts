@@ -1,4 +1,5 @@
 import { fileURLToPath, URL } from "node:url";
+import "../scripts/vitest-node20";
 import { defineConfig } from "vitest/config";
 
 export default defineConfig({
@@ -7,5 +8,7 @@ export default defineConfig({
     include: ["src/**/*.test.{ts,tsx}"],
     environment: "jsdom",
     restoreMocks: true,
+    // the debug log of passing tests is noise; a failing test still shows it
+    silent: "passed-only",
   },
 });
