@@ -37,6 +37,7 @@ if (!chromium) {
 
 run("server unit tests", "npm", ["run", "test", "-w", "server"]);
 run("app unit tests", "npm", ["run", "test", "-w", "app"]);
+run("tool scripts unit tests", "npm", ["run", "test:scripts"]);
 run("build the app", "npm", ["run", "build", "-w", "app"]);
 run("build the server", "npm", ["run", "build", "-w", "server"]);
 run("browser tests", "npm", ["run", "e2e", "-w", "app"], { CHROMIUM_PATH: chromium });

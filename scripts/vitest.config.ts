@@ -1,0 +1,9 @@
+import "./vitest-node20";
+import { defineConfig } from "vitest/config";
+
+export default defineConfig({
+  test: {
+    include: ["scripts/**/*.test.ts"],
+    environment: "node",
+  },
+});

@@ -1,0 +1,86 @@
+import path from "node:path";
+import cors from "@fastify/cors";
+import Fastify, { type FastifyInstance } from "fastify";
+import type { Config } from "./config.js";
+import { openDatabase } from "./db/database.js";
+import { migrate } from "./db/migrate.js";
+import { createRepositories, decorateRepositories } from "./db/repositories.js";
+import { createDelivery } from "./delivery/index.js";
+import { registerAuthentication } from "./http/authenticate.js";
+import { registerBodyParsing } from "./http/bodies.js";
+import { envelopeServerOptions, type NotFoundFallback, registerErrorHandling } from "./http/errorHandler.js";
+import { type LogDestination, loggerOptions } from "./http/logging.js";
+import { registerMultipart } from "./http/multipart.js";
+import { appDirExists, registerStaticApp } from "./http/staticApp.js";
+import { devRoutes } from "./routes/dev.js";
+import { healthRoutes } from "./routes/health.js";
+import { settingsRoutes } from "./routes/settings.js";
+import { seedDemoWedding } from "./seed/index.js";
+
+declare module "fastify" {
+  interface FastifyInstance {
+    config: Config;
+  }
+}
+
+export interface BuildOptions {
+  /** Where log lines go instead of stdout (tests read them back). */
+  logStream?: LogDestination;
+}
+
+/** Builds the whole server on the database in config.dataDir; closing the instance closes the database. */
+export async function buildServer(config: Config, options: BuildOptions = {}): Promise<FastifyInstance> {
+  const db = openDatabase(config.databaseFile);
+  try {
+    migrate(db);
+    await seedDemoWedding(db, config);
+  } catch (error) {
+    db.close();
+    throw error;
+  }
+
+  const app = Fastify({
+    logger: loggerOptions(config, options.logStream),
+    // Phones on hotel Wi-Fi upload slowly: a whole request may take as long as the app waits (120 s),
+    // but a connection that sends nothing for 30 s is dropped.
+    requestTimeout: 120_000,
+    connectionTimeout: 30_000,
+    keepAliveTimeout: 10_000,
+    // Non-multipart bodies; multipart has its own per-file limits.
+    bodyLimit: 1024 * 1024,
+    ...envelopeServerOptions,
+  });
+  app.addHook("onClose", async () => {
+    db.close();
+  });
+
+  try {
+    app.decorate("config", config);
+    decorateRepositories(app, createRepositories(db));
+    app.decorate("delivery", createDelivery(config));
+
+    // Outside plugins first: avvio loads plugins in the order they are registered, and our handlers rely
+    // on what these add (the CORS hook answering preflights before any route, multipart's body parsing,
+    // reply.sendFile for the app's page fallback).
+    await app.register(cors, {
+      origin: config.corsOrigins,
+      methods: ["GET", "HEAD", "POST"],
+      allowedHeaders: ["Authorization", "Content-Type", "Accept"],
+      maxAge: 600,
+    });
+    await registerMultipart(app, path.join(config.dataDir, "tmp"));
+    let fallback: NotFoundFallback | null = null;
+    if (appDirExists(config.appDir)) fallback = await registerStaticApp(app, config.appDir);
+
+    registerBodyParsing(app);
+    registerErrorHandling(app, fallback);
+    registerAuthentication(app);
+    await app.register(healthRoutes, { prefix: "/api" });
+    await app.register(settingsRoutes, { prefix: "/api" });
+    if (config.nodeEnv !== "production") await app.register(devRoutes, { prefix: "/dev" });
+  } catch (error) {
+    await app.close();
+    throw error;
+  }
+  return app;
+}

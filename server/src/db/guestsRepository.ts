@@ -1,0 +1,117 @@
+import type { Db } from "./database.js";
+
+export interface GuestRow {
+  id: number;
+  /** null for a guest; the guest's id for a family member. */
+  parent_id: number | null;
+  organization_id: number | null;
+  organization_event_id: number;
+  hotel_stay_id: number | null;
+  room_number: string | null;
+  first_name: string | null;
+  last_name: string | null;
+  email: string | null;
+  phone_number: string | null;
+  alternate_phone_number: string | null;
+  address: string | null;
+  gender: string | null;
+  age: number | null;
+  status: string;
+  device_id: string | null;
+  device_type: string | null;
+  device_token: string | null;
+  is_adhaar_uploaded: string;
+  is_travel_uploaded: string;
+  created_at: string;
+  updated_at: string;
+}
+
+/** The writable person fields; everything else is managed by the repository or by later steps. */
+export interface NewGuest {
+  organization_event_id: number;
+  parent_id?: number | null;
+  first_name?: string | null;
+  last_name?: string | null;
+  email?: string | null;
+  phone_number?: string | null;
+  alternate_phone_number?: string | null;
+  address?: string | null;
+  gender?: string | null;
+  age?: number | null;
+}
+
+export interface GuestsRepository {
+  create(guest: NewGuest): GuestRow;
+  findById(id: number): GuestRow | null;
+  /** A guest (not a family member) of the event by e-mail address, ignoring case. */
+  findGuestByEmail(eventId: number, email: string): GuestRow | null;
+  /** A guest (not a family member) of the event by mobile number. */
+  findGuestByPhone(eventId: number, phoneNumber: string): GuestRow | null;
+  /** The guest followed by the family members whose parent_id is the guest. */
+  listParty(guestId: number): GuestRow[];
+}
+
+const COLUMNS = `id, parent_id, organization_id, organization_event_id, hotel_stay_id, room_number,
+  first_name, last_name, email, phone_number, alternate_phone_number, address, gender, age, status,
+  device_id, device_type, device_token, is_adhaar_uploaded, is_travel_uploaded, created_at, updated_at`;
+
+interface InsertParams {
+  organization_event_id: number;
+  parent_id: number | null;
+  first_name: string | null;
+  last_name: string | null;
+  email: string | null;
+  phone_number: string | null;
+  alternate_phone_number: string | null;
+  address: string | null;
+  gender: string | null;
+  age: number | null;
+  now: string;
+}
+
+export function createGuestsRepository(db: Db): GuestsRepository {
+  const insert = db.prepare<[InsertParams], GuestRow>(
+    `INSERT INTO guests (organization_event_id, parent_id, first_name, last_name, email, phone_number,
+       alternate_phone_number, address, gender, age, created_at, updated_at)
+     VALUES (@organization_event_id, @parent_id, @first_name, @last_name, @email, @phone_number,
+       @alternate_phone_number, @address, @gender, @age, @now, @now)
+     RETURNING ${COLUMNS}`,
+  );
+  const byId = db.prepare<[number], GuestRow>(`SELECT ${COLUMNS} FROM guests WHERE id = ?`);
+  const byEmail = db.prepare<[number, string], GuestRow>(
+    `SELECT ${COLUMNS} FROM guests
+     WHERE organization_event_id = ? AND parent_id IS NULL AND lower(email) = lower(?)`,
+  );
+  const byPhone = db.prepare<[number, string], GuestRow>(
+    `SELECT ${COLUMNS} FROM guests
+     WHERE organization_event_id = ? AND parent_id IS NULL AND phone_number = ?`,
+  );
+  const party = db.prepare<[number, number], GuestRow>(
+    `SELECT ${COLUMNS} FROM guests WHERE id = ? OR parent_id = ?
+     ORDER BY CASE WHEN parent_id IS NULL THEN 0 ELSE 1 END, id`,
+  );
+
+  return {
+    create: (guest) => {
+      const row = insert.get({
+        organization_event_id: guest.organization_event_id,
+        parent_id: guest.parent_id ?? null,
+        first_name: guest.first_name ?? null,
+        last_name: guest.last_name ?? null,
+        email: guest.email ?? null,
+        phone_number: guest.phone_number ?? null,
+        alternate_phone_number: guest.alternate_phone_number ?? null,
+        address: guest.address ?? null,
+        gender: guest.gender ?? null,
+        age: guest.age ?? null,
+        now: new Date().toISOString(),
+      });
+      if (row === undefined) throw new Error("Creating the guest returned no row.");
+      return row;
+    },
+    findById: (id) => byId.get(id) ?? null,
+    findGuestByEmail: (eventId, email) => byEmail.get(eventId, email) ?? null,
+    findGuestByPhone: (eventId, phoneNumber) => byPhone.get(eventId, phoneNumber) ?? null,
+    listParty: (guestId) => party.all(guestId, guestId),
+  };
+}

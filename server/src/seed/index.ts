@@ -1,0 +1,54 @@
+import type { Config } from "../config.js";
+import type { Db } from "../db/database.js";
+import { createRepositories } from "../db/repositories.js";
+import { DEMO_EVENT_NAME, seedAppTexts } from "./appTexts.js";
+import type { SeedStep } from "./context.js";
+import { DEMO_EMAIL, DEMO_MOBILE, seedGuests } from "./guests.js";
+
+// Later areas (itinerary, hotel, travel, photos ...) add their step here, after what they build on.
+const STEPS: SeedStep[] = [seedAppTexts, seedGuests];
+
+/**
+ * Fills a fresh database with the demo wedding; a database that already has an event is left alone.
+ * Returns whether it seeded.
+ */
+export async function seedDemoWedding(db: Db, config: Config): Promise<boolean> {
+  const repositories = createRepositories(db);
+  if (repositories.appTextsRepository.findEvent() !== null) return false;
+  // One transaction over every step, so a failed seed leaves an empty database that is seeded on the
+  // next start. Steps may await (pictures are drawn asynchronously); nothing else uses the connection yet.
+  db.exec("BEGIN");
+  try {
+    const event = repositories.appTextsRepository.createEvent(DEMO_EVENT_NAME);
+    for (const step of STEPS) await step({ db, config, repositories, event });
+    db.exec("COMMIT");
+  } catch (error) {
+    db.exec("ROLLBACK");
+    throw error;
+  }
+  return true;
+}
+
+export interface DemoSignIn {
+  name: string;
+  /** What to type on the login screen. */
+  emailOrPhone: string;
+  kind: "e-mail" | "mobile";
+}
+
+/** The demo guests that can sign in on this database, for the start-up lines. */
+export function demoSignIns(db: Db): DemoSignIn[] {
+  const { appTextsRepository, guestsRepository } = createRepositories(db);
+  const event = appTextsRepository.findEvent();
+  if (event === null) return [];
+  const found: DemoSignIn[] = [];
+  const byEmail = guestsRepository.findGuestByEmail(event.id, DEMO_EMAIL);
+  if (byEmail !== null) found.push({ name: fullName(byEmail), emailOrPhone: DEMO_EMAIL, kind: "e-mail" });
+  const byMobile = guestsRepository.findGuestByPhone(event.id, DEMO_MOBILE);
+  if (byMobile !== null) found.push({ name: fullName(byMobile), emailOrPhone: DEMO_MOBILE, kind: "mobile" });
+  return found;
+}
+
+function fullName(guest: { first_name: string | null; last_name: string | null }): string {
+  return [guest.first_name, guest.last_name].filter((part) => part !== null && part !== "").join(" ");
+}
