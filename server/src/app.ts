@@ -57,7 +57,11 @@ export async function buildServer(config: Config, options: BuildOptions = {}): P
   try {
     app.decorate("config", config);
     decorateRepositories(app, createRepositories(db));
-    app.decorate("delivery", createDelivery(config));
+    const delivery = createDelivery(config);
+    app.decorate("delivery", delivery);
+    app.addHook("onClose", async () => {
+      delivery.channel.close?.();
+    });
 
     // Outside plugins first: avvio loads plugins in the order they are registered, and our handlers rely
     // on what these add (the CORS hook answering preflights before any route, multipart's body parsing,

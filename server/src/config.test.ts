@@ -1,5 +1,6 @@
 import { readFileSync, statSync, writeFileSync } from "node:fs";
 import path from "node:path";
+import { fileURLToPath } from "node:url";
 import { describe, expect, it } from "vitest";
 import { ConfigError, loadConfig, SETTINGS } from "./config.js";
 import { tempDir } from "./test/build.js";
@@ -42,6 +43,7 @@ describe("loadConfig", () => {
       publicBaseUrl: "http://127.0.0.1:8080",
       otpDelivery: "outbox",
       smtpUrl: null,
+      mailFrom: null,
       deliveryWebhookUrl: null,
       logLevel: "info",
       corsOrigins: [
@@ -122,6 +124,11 @@ describe("loadConfig", () => {
     ],
     ["smtp without SMTP_URL", { OTP_DELIVERY: "smtp" }, /^SMTP_URL is required when OTP_DELIVERY is smtp/],
     [
+      "smtp without a sender",
+      { OTP_DELIVERY: "smtp", SMTP_URL: "smtps://mail.example.com" },
+      /^MAIL_FROM \(an e-mail address\) is required/,
+    ],
+    [
       "a webhook without its address",
       { DELIVERY_WEBHOOK_URL: undefined },
       /^DELIVERY_WEBHOOK_URL is required/,
@@ -168,24 +175,11 @@ describe("loadConfig", () => {
     expect(config.corsOrigins).toEqual(["https://a.example", "capacitor://localhost"]);
   });
 
-  it("lists every setting it reads in SETTINGS", () => {
-    const names = SETTINGS.map((setting) => setting.name);
-    expect(names).toEqual(
-      expect.arrayContaining([
-        "NODE_ENV",
-        "PORT",
-        "HOST",
-        "DATA_DIR",
-        "SECRET_KEY",
-        "PUBLIC_BASE_URL",
-        "OTP_DELIVERY",
-        "SMTP_URL",
-        "DELIVERY_WEBHOOK_URL",
-        "CORS_ORIGINS",
-        "APP_DIR",
-        "LOG_LEVEL",
-      ]),
-    );
-    expect(new Set(names).size).toBe(names.length);
+  it("documents in SETTINGS exactly the settings it reads", () => {
+    const source = readFileSync(fileURLToPath(new URL("./config.ts", import.meta.url)), "utf8");
+    const read = [...source.matchAll(/read\("([A-Z_]+)"\)/g)].map((match) => match[1]);
+    const documented = SETTINGS.map((setting) => setting.name);
+    expect(new Set(documented).size).toBe(documented.length);
+    expect([...new Set(read)].sort()).toEqual([...documented].sort());
   });
 });

@@ -19,6 +19,8 @@ export interface Config {
   publicBaseUrl: string;
   otpDelivery: OtpDelivery;
   smtpUrl: string | null;
+  /** Sender of the code mails. */
+  mailFrom: string | null;
   deliveryWebhookUrl: string | null;
   corsOrigins: string[];
   appDir: string;
@@ -72,6 +74,12 @@ export const SETTINGS: SettingInfo[] = [
     meaning: "how one-time codes are sent: outbox, smtp or webhook; production needs smtp or webhook",
   },
   { name: "SMTP_URL", default: "(none)", meaning: "mail server address, required when OTP_DELIVERY is smtp" },
+  {
+    name: "MAIL_FROM",
+    default: "(none)",
+    meaning:
+      'sender of the code mails, e.g. "Wedding desk <desk@example.com>"; required when OTP_DELIVERY is smtp',
+  },
   {
     name: "DELIVERY_WEBHOOK_URL",
     default: "(none)",
@@ -131,8 +139,14 @@ export function loadConfig(env: Env = process.env): Config {
     );
   }
   const smtpUrl = read("SMTP_URL") ?? null;
+  const mailFrom = read("MAIL_FROM") ?? null;
   const deliveryWebhookUrl = read("DELIVERY_WEBHOOK_URL") ?? null;
-  if (otpDelivery === "smtp") checkSmtpUrl(smtpUrl);
+  if (otpDelivery === "smtp") {
+    checkSmtpUrl(smtpUrl);
+    if (mailFrom === null || !mailFrom.includes("@")) {
+      throw new ConfigError("MAIL_FROM (an e-mail address) is required when OTP_DELIVERY is smtp.");
+    }
+  }
   if (otpDelivery === "webhook") checkWebhookUrl(deliveryWebhookUrl);
 
   const corsOrigins = readCorsOrigins(read("CORS_ORIGINS") ?? DEFAULT_CORS_ORIGINS);
@@ -154,6 +168,7 @@ export function loadConfig(env: Env = process.env): Config {
     publicBaseUrl,
     otpDelivery,
     smtpUrl,
+    mailFrom,
     deliveryWebhookUrl,
     corsOrigins,
     appDir,

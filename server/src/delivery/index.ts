@@ -1,6 +1,8 @@
 import type { Config } from "../config.js";
 import { Outbox } from "./outbox.js";
+import { SmtpChannel } from "./smtp.js";
 import type { DeliveryChannel } from "./types.js";
+import { WebhookChannel } from "./webhook.js";
 
 export interface Delivery {
   channel: DeliveryChannel;
@@ -22,7 +24,17 @@ export function createDelivery(config: Config): Delivery {
       return { channel: outbox, outbox };
     }
     case "smtp":
+      // loadConfig has checked that both are set for this channel.
+      return { channel: new SmtpChannel(required(config.smtpUrl), required(config.mailFrom)), outbox: null };
     case "webhook":
-      throw new Error(`OTP_DELIVERY=${config.otpDelivery} is not available in this build yet; use outbox.`);
+      return {
+        channel: new WebhookChannel(required(config.deliveryWebhookUrl), config.secretKey),
+        outbox: null,
+      };
   }
+}
+
+function required(value: string | null): string {
+  if (value === null) throw new Error("A delivery setting is missing.");
+  return value;
 }

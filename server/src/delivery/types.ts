@@ -12,4 +12,6 @@ export interface DeliveryMessage {
 export interface DeliveryChannel {
   readonly name: string;
   send(message: DeliveryMessage): Promise<void>;
+  /** Lets go of connections when the server closes. */
+  close?(): void;
 }

@@ -13,6 +13,6 @@ export async function settingsRoutes(app: FastifyInstance): Promise<void> {
   app.post(
     "/settings/api-index",
     { schema: { response: { 200: envelopeSchema(appContentSchema) } } },
-    async () => ok("App content loaded.", readAppContent(app.appTextsRepository)),
+    async () => ok("App content loaded.", readAppContent(app.appTextsRepository, app.config.publicBaseUrl)),
   );
 }

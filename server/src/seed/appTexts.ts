@@ -3,8 +3,9 @@ import type { SeedStep } from "./context.js";
 
 export const DEMO_EVENT_NAME = "Arvel & Tavrosa's Wedding";
 
-export function demoAppTexts(publicBaseUrl: string): Record<AppContentKey, string> {
-  const logo = `${publicBaseUrl}/assets/icons/app_icon.svg`;
+export function demoAppTexts(): Record<AppContentKey, string> {
+  // The app's own artwork, served beside it; answered as a full address.
+  const logo = "/assets/icons/app_icon.svg";
   return {
     splash_screen_marriage_date: "24th - 26th January",
     splash_screen_hashtag: "#ArvelForTavro",
@@ -48,6 +49,6 @@ export function demoAppTexts(publicBaseUrl: string): Record<AppContentKey, strin
   };
 }
 
-export const seedAppTexts: SeedStep = ({ config, repositories, event }) => {
-  repositories.appTextsRepository.setTexts(event.id, demoAppTexts(config.publicBaseUrl));
+export const seedAppTexts: SeedStep = ({ repositories, event }) => {
+  repositories.appTextsRepository.setTexts(event.id, demoAppTexts());
 };

@@ -37,11 +37,24 @@ export const APP_CONTENT_KEYS = [
 export type AppContentKey = (typeof APP_CONTENT_KEYS)[number];
 export type AppContent = Record<AppContentKey, string | null>;
 
-/** Every key is present; one the hosts have not written yet is null, which leaves the app's default. */
-export function readAppContent(repository: AppTextsRepository): AppContent {
+const PICTURE_KEYS: ReadonlySet<AppContentKey> = new Set([
+  "splash_screen_logo",
+  "brisanes_and_quellons_logo",
+]);
+
+/**
+ * Every key is present; one the hosts have not written yet is null, which leaves the app's default.
+ * Pictures may be stored as paths on this server ("/assets/..."); they are answered as full addresses
+ * so the stored value survives a change of PUBLIC_BASE_URL.
+ */
+export function readAppContent(repository: AppTextsRepository, publicBaseUrl: string): AppContent {
   const event = repository.findEvent();
   const stored = event === null ? new Map<string, string | null>() : repository.textsOf(event.id);
   const content: Partial<AppContent> = {};
-  for (const key of APP_CONTENT_KEYS) content[key] = stored.get(key) ?? null;
+  for (const key of APP_CONTENT_KEYS) {
+    const value = stored.get(key) ?? null;
+    content[key] =
+      value !== null && PICTURE_KEYS.has(key) && value.startsWith("/") ? publicBaseUrl + value : value;
+  }
   return content as AppContent;
 }
