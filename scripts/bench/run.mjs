@@ -1,6 +1,7 @@
 // `npm run bench`: the app's start-up JS, its first paint and its API's speed, each next to a bare
 // Vite + React or Fastify reference measured in the same run on the same machine.
 import { existsSync } from "node:fs";
+import { writeFile } from "node:fs/promises";
 import { availableParallelism, cpus } from "node:os";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
@@ -31,7 +32,7 @@ const STARTUP_JS_RATIO_GOAL = 1.5;
 const STARTUP_JS_BYTES_GOAL = 120 * 1024;
 const FIRST_PAINT_RATIO_GOAL = 1.3;
 const THROUGHPUT_RATIO_GOAL = 0.5;
-const LOADS = 7;
+const LOADS = 11;
 const CPU_SLOWDOWN = 4;
 const LOAD = { connections: 10, warmUpSeconds: 1, seconds: 5 };
 const BUILD_TIMEOUT_MS = 10 * 60_000;
@@ -214,8 +215,8 @@ async function measureFirstPaintRatio(builds) {
 async function throughputOf(start, url, checkBody) {
   const server = await start();
   try {
-    await checkAnswer(`${server.origin}${url}`, checkBody);
-    return await requestsPerSecond(`${server.origin}${url}`, LOAD);
+    const answer = await checkAnswer(`${server.origin}${url}`, checkBody);
+    return { ...(await requestsPerSecond(`${server.origin}${url}`, LOAD)), answer };
   } finally {
     await server.child.stop();
   }
@@ -236,9 +237,18 @@ async function measureThroughput(builds) {
     "/api/settings/api-index",
     isEnvelope,
   );
+  // the bare route answers the same bytes, so the ratio shows what our server adds, not the answer's size
+  const bodyFile = path.join(await makeTempDir("bench-answer-"), "answer.json");
+  await writeFile(bodyFile, project.answer);
   progress(`loading the bare Fastify route for ${LOAD.warmUpSeconds} + ${LOAD.seconds} s`);
   const bare = await throughputOf(
-    () => startNodeServer("bare server", BARE_SERVER, {}, { path: "/bare", method: "POST" }),
+    () =>
+      startNodeServer(
+        "bare server",
+        BARE_SERVER,
+        { BARE_BODY_FILE: bodyFile },
+        { path: "/bare", method: "POST" },
+      ),
     "/bare",
     () => null,
   );
@@ -251,7 +261,7 @@ async function measureThroughput(builds) {
     met: ratio >= THROUGHPUT_RATIO_GOAL,
     notes: [
       `p99 latency: app ${project.latencyP99} ms, bare ${bare.latencyP99} ms; ` +
-        `answers: app ${project.total}, bare ${bare.total}`,
+        `answers: app ${project.total}, bare ${bare.total}; both send the same ${Buffer.byteLength(project.answer)} bytes of JSON`,
       `autocannon, ${LOAD.connections} connections, ${LOAD.seconds} s after a ${LOAD.warmUpSeconds} s warm-up`,
     ],
   };

@@ -13,6 +13,7 @@ function run(options) {
  * Checks the endpoint answers 2xx with JSON before loading it, so a 404 is never measured as speed.
  * @param {string} url
  * @param {(body: unknown) => string | null} checkBody a fault to report, or null
+ * @returns {Promise<string>} the answer's text
  */
 export async function checkAnswer(url, checkBody) {
   const response = await fetch(url, { method: "POST", signal: AbortSignal.timeout(5_000) });
@@ -27,6 +28,7 @@ export async function checkAnswer(url, checkBody) {
   }
   const fault = checkBody(body);
   if (fault) throw new BenchError(`POST ${url}: ${fault}`);
+  return text;
 }
 
 /**

@@ -5,6 +5,7 @@ import {
   useContext,
   useEffect,
   useRef,
+  useState,
   useSyncExternalStore,
 } from "react";
 import { exitApp, onBackButton } from "./appShell";
@@ -232,13 +233,14 @@ function ModalDialog({ entry }: { entry: Entry }) {
 
 /** Draws the stack: every page stays mounted (keeping its state), only the top page is shown. */
 export function NavigatorView({ initial }: { initial: () => ReactNode }) {
+  // The first page goes on the stack before the first render, so the first frame already shows it.
+  // Nothing subscribes to the stack before this render, so no listener hears of it mid-render.
+  const [firstPageId] = useState(() => {
+    if (rootNavigator.getSnapshot().length === 0) void rootNavigator.push(initial());
+    return rootNavigator.getSnapshot()[0]?.id ?? null;
+  });
   const entries = useSyncExternalStore(rootNavigator.subscribe, rootNavigator.getSnapshot);
-  const started = useRef(false);
-  useEffect(() => {
-    if (!started.current && rootNavigator.getSnapshot().length === 0) rootNavigator.push(initial());
-    started.current = true;
-    return onBackButton(() => rootNavigator.handleBack());
-  }, [initial]);
+  useEffect(() => onBackButton(() => rootNavigator.handleBack()), []);
   const topPage = entries.findLast((entry) => entry.kind === "page");
   return (
     <>
@@ -246,7 +248,8 @@ export function NavigatorView({ initial }: { initial: () => ReactNode }) {
         entry.kind === "page" ? (
           <section
             key={entry.id}
-            className="page"
+            // the app's very first page has nothing to slide in over
+            className={entry.id === firstPageId ? "page first" : "page"}
             hidden={entry !== topPage}
             inert={entry !== topPage}
             aria-hidden={entry !== topPage}

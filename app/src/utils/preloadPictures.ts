@@ -26,8 +26,39 @@ function preload(path: string): Promise<void> {
   return image.decode();
 }
 
-/** Loads and decodes the pictures in order; a failure is logged and holds nothing up. */
+const FIRST_PAINT_WAIT_MS = 1500;
+
+/**
+ * Resolves once the first screen has painted something, or after a while where the browser does
+ * not report paints.
+ */
+function afterFirstPaint(): Promise<void> {
+  return new Promise((resolve) => {
+    let observer: PerformanceObserver | null = null;
+    const done = () => {
+      clearTimeout(timer);
+      observer?.disconnect();
+      resolve();
+    };
+    const timer = setTimeout(done, FIRST_PAINT_WAIT_MS);
+    try {
+      observer = new PerformanceObserver((list) => {
+        if (list.getEntriesByName("first-contentful-paint").length > 0) done();
+      });
+      observer.observe({ type: "paint", buffered: true });
+    } catch {
+      // no paint timing here: the timer decides
+    }
+  });
+}
+
+/**
+ * Loads and decodes the pictures in order, starting once the first screen has painted: a picture's
+ * decoding runs on the same thread as the first render and would otherwise hold it back.
+ * A failure is logged and holds nothing up.
+ */
 export async function preloadPictures(paths: readonly string[]): Promise<void> {
+  await afterFirstPaint();
   const results = await Promise.allSettled(paths.map(preload));
   results.forEach((result, index) => {
     if (result.status === "rejected") debugLog("picture not preloaded", paths[index], result.reason);

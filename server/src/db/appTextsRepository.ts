@@ -14,6 +14,11 @@ export interface AppTextsRepository {
   textsOf(eventId: number): Map<string, string | null>;
   /** Inserts or replaces the given texts; keys not named stay as they are. */
   setTexts(eventId: number, texts: Readonly<Record<string, string | null>>): void;
+  /**
+   * Changes whenever the stored texts may have changed, by this connection or another one, so a
+   * reader can keep what it built from them until then.
+   */
+  textsVersion(): string;
 }
 
 export function createAppTextsRepository(db: Db): AppTextsRepository {
@@ -31,15 +36,23 @@ export function createAppTextsRepository(db: Db): AppTextsRepository {
   const setTexts = db.transaction((eventId: number, texts: Readonly<Record<string, string | null>>) => {
     for (const [key, value] of Object.entries(texts)) upsertText.run(eventId, key, value);
   });
+  // data_version moves when another connection commits; our own writes are counted here.
+  const dataVersion = db.prepare<[], number>("PRAGMA data_version").pluck();
+  let ownWrites = 0;
 
   return {
     findEvent: () => findEvent.get() ?? null,
     createEvent: (name) => {
       const row = insertEvent.get(name, new Date().toISOString());
       if (row === undefined) throw new Error("Creating the event returned no row.");
+      ownWrites += 1;
       return row;
     },
     textsOf: (eventId) => new Map(selectTexts.all(eventId).map((row) => [row.key, row.value])),
-    setTexts: (eventId, texts) => setTexts(eventId, texts),
+    setTexts: (eventId, texts) => {
+      setTexts(eventId, texts);
+      ownWrites += 1;
+    },
+    textsVersion: () => `${dataVersion.get()}:${ownWrites}`,
   };
 }

@@ -1,4 +1,6 @@
 import { describe, expect, it } from "vitest";
+import { createAppTextsRepository } from "../db/appTextsRepository.js";
+import { openDatabase } from "../db/database.js";
 import { APP_CONTENT_KEYS } from "../services/appContent.js";
 import { build } from "../test/build.js";
 
@@ -38,6 +40,27 @@ describe("POST /api/settings/api-index", () => {
     expect(data.login_head).toBe("Welcome, dear guest");
     expect(data.otp_headline).toBeNull();
     expect(data.splash_screen_logo).toBe("https://cdn.example.com/logo.png");
+  });
+
+  it("answers a change of the texts at once, whichever connection wrote it", async () => {
+    const app = await build();
+    const event = app.appTextsRepository.findEvent();
+    if (event === null) throw new Error("the seed made no event");
+    const loginHead = async () =>
+      (await app.inject({ method: "POST", url: "/api/settings/api-index" })).json().data.login_head;
+
+    const seeded = await loginHead();
+    app.appTextsRepository.setTexts(event.id, { login_head: "Changed here" });
+    expect(await loginHead()).toBe("Changed here");
+
+    const other = openDatabase(app.config.databaseFile);
+    try {
+      createAppTextsRepository(other).setTexts(event.id, { login_head: "Changed elsewhere" });
+    } finally {
+      other.close();
+    }
+    expect(await loginHead()).toBe("Changed elsewhere");
+    expect(seeded).not.toBe("Changed here");
   });
 
   it("takes an empty form as readily as no body", async () => {
