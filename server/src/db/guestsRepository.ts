@@ -55,19 +55,7 @@ const COLUMNS = `id, parent_id, organization_id, organization_event_id, hotel_st
   first_name, last_name, email, phone_number, alternate_phone_number, address, gender, age, status,
   device_id, device_type, device_token, is_adhaar_uploaded, is_travel_uploaded, created_at, updated_at`;
 
-interface InsertParams {
-  organization_event_id: number;
-  parent_id: number | null;
-  first_name: string | null;
-  last_name: string | null;
-  email: string | null;
-  phone_number: string | null;
-  alternate_phone_number: string | null;
-  address: string | null;
-  gender: string | null;
-  age: number | null;
-  now: string;
-}
+type InsertParams = Required<NewGuest> & { now: string };
 
 export function createGuestsRepository(db: Db): GuestsRepository {
   const insert = db.prepare<[InsertParams], GuestRow>(
