@@ -62,6 +62,9 @@ export const test = base.extend<object, { server: TestServer }>({
           APP_DIR: join(repo, "app/dist"),
           PUBLIC_BASE_URL: url.replace(/\/$/, ""),
           LOG_LEVEL: "warn",
+          // every test signs in from the same address, often as the same demo guest
+          LOGIN_LIMIT_PER_ADDRESS: "1000",
+          LOGIN_LIMIT_PER_CLIENT: "1000",
         },
         stdio: ["ignore", "pipe", "pipe"],
       });
@@ -88,5 +91,27 @@ export const test = base.extend<object, { server: TestServer }>({
     await use(server.url);
   },
 });
+
+export interface OutboxEntry {
+  to: string;
+  channel: "sms" | "email";
+  body: string;
+  sentAt: string;
+}
+
+/** Everything the server has sent in development, oldest first. */
+export async function outbox(server: TestServer): Promise<OutboxEntry[]> {
+  const answer = await fetch(`${server.url}dev/outbox`);
+  if (!answer.ok) throw new Error(`GET /dev/outbox answered ${answer.status}`);
+  return (await answer.json()) as OutboxEntry[];
+}
+
+/** The four-digit code of the newest message to `to` (a mobile number or e-mail address). */
+export async function latestCode(server: TestServer, to: string): Promise<string> {
+  const sent = (await outbox(server)).filter((entry) => entry.to === to).at(-1);
+  const code = sent?.body.match(/\b(\d{4})\b/)?.[1];
+  if (code === undefined) throw new Error(`no code has been sent to ${to}`);
+  return code;
+}
 
 export { expect };
