@@ -1,6 +1,7 @@
 import path from "node:path";
 import cors from "@fastify/cors";
 import Fastify, { type FastifyInstance } from "fastify";
+import { type Clock, systemClock } from "./clock.js";
 import type { Config } from "./config.js";
 import { openDatabase } from "./db/database.js";
 import { migrate } from "./db/migrate.js";
@@ -12,20 +13,26 @@ import { envelopeServerOptions, type NotFoundFallback, registerErrorHandling } f
 import { type LogDestination, loggerOptions } from "./http/logging.js";
 import { registerMultipart } from "./http/multipart.js";
 import { appDirExists, registerStaticApp } from "./http/staticApp.js";
+import { authRoutes } from "./routes/auth.js";
 import { devRoutes } from "./routes/dev.js";
 import { healthRoutes } from "./routes/health.js";
+import { membersRoutes } from "./routes/members.js";
 import { settingsRoutes } from "./routes/settings.js";
 import { seedDemoWedding } from "./seed/index.js";
 
 declare module "fastify" {
   interface FastifyInstance {
     config: Config;
+    /** The time as codes, limits and lock-outs see it. */
+    clock: Clock;
   }
 }
 
 export interface BuildOptions {
   /** Where log lines go instead of stdout (tests read them back). */
   logStream?: LogDestination;
+  /** The time for codes, limits and lock-outs; tests move it on instead of waiting. */
+  clock?: Clock;
 }
 
 /** Builds the whole server on the database in config.dataDir; closing the instance closes the database. */
@@ -48,6 +55,8 @@ export async function buildServer(config: Config, options: BuildOptions = {}): P
     keepAliveTimeout: 10_000,
     // Non-multipart bodies; multipart has its own per-file limits.
     bodyLimit: 1024 * 1024,
+    // Behind a reverse proxy the client's own address (for the per-client limits) is in X-Forwarded-For.
+    trustProxy: trustProxyOption(config.trustProxy),
     ...envelopeServerOptions,
   });
   app.addHook("onClose", async () => {
@@ -55,12 +64,14 @@ export async function buildServer(config: Config, options: BuildOptions = {}): P
   });
 
   try {
+    const clock = options.clock ?? systemClock;
     app.decorate("config", config);
+    app.decorate("clock", clock);
     decorateRepositories(app, createRepositories(db));
-    const delivery = createDelivery(config);
+    const delivery = createDelivery(config, clock);
     app.decorate("delivery", delivery);
     app.addHook("onClose", async () => {
-      delivery.channel.close?.();
+      delivery.close();
     });
 
     // Outside plugins first: avvio loads plugins in the order they are registered, and our handlers rely
@@ -81,10 +92,19 @@ export async function buildServer(config: Config, options: BuildOptions = {}): P
     registerAuthentication(app);
     await app.register(healthRoutes, { prefix: "/api" });
     await app.register(settingsRoutes, { prefix: "/api" });
+    await app.register(authRoutes, { prefix: "/api" });
+    await app.register(membersRoutes, { prefix: "/api" });
     if (config.nodeEnv !== "production") await app.register(devRoutes, { prefix: "/dev" });
   } catch (error) {
     await app.close();
     throw error;
   }
   return app;
+}
+
+/** A number of proxies is a hop count; Fastify's types take it as a function of the hop. */
+function trustProxyOption(
+  setting: Config["trustProxy"],
+): boolean | string[] | ((address: string, hop: number) => boolean) {
+  return typeof setting === "number" ? (_address, hop) => hop < setting : setting;
 }

@@ -13,8 +13,7 @@ function production(overrides: Record<string, string | undefined>): Record<strin
     DATA_DIR: tempDir(),
     SECRET_KEY: GOOD_SECRET,
     PUBLIC_BASE_URL: "https://wedding.example.com",
-    OTP_DELIVERY: "webhook",
-    DELIVERY_WEBHOOK_URL: "https://hooks.example.com/otp",
+    SMS_GATEWAY_URL: "https://sms.example.com/send",
     ...overrides,
   };
 }
@@ -42,9 +41,11 @@ describe("loadConfig", () => {
       databaseFile: path.join(dataDir, "app.db"),
       publicBaseUrl: "http://127.0.0.1:8080",
       otpDelivery: "outbox",
-      smtpUrl: null,
-      mailFrom: null,
-      deliveryWebhookUrl: null,
+      smtp: null,
+      smsGateway: null,
+      loginLimitPerAddress: 5,
+      loginLimitPerClient: 30,
+      trustProxy: false,
       logLevel: "info",
       corsOrigins: [
         "capacitor://localhost",
@@ -97,14 +98,74 @@ describe("loadConfig", () => {
     expect(message).toBe("SECRET_KEY must be at least 32 characters long.");
   });
 
-  it("accepts a complete production setting", () => {
+  it("accepts a complete production setting, live by default, with the SMS gateway's defaults", () => {
     const config = loadConfig(production({ PUBLIC_BASE_URL: "https://wedding.example.com/" }));
     expect(config).toMatchObject({
       nodeEnv: "production",
       secretKey: GOOD_SECRET,
       publicBaseUrl: "https://wedding.example.com",
-      otpDelivery: "webhook",
+      otpDelivery: "live",
+      smtp: null,
+      smsGateway: {
+        url: "https://sms.example.com/send",
+        bodyTemplate: '{"to":"{to}","message":"{body}"}',
+        contentType: "application/json",
+        templateKind: "json",
+        authorization: null,
+      },
     });
+  });
+
+  it("takes both channels, the gateway's own body and the limits when they are set", () => {
+    const config = loadConfig(
+      production({
+        SMTP_URL: "smtps://desk:pw@mail.example.com",
+        MAIL_FROM: "Wedding desk <desk@example.com>",
+        SMS_GATEWAY_BODY: "<sms><to>{to}</to><text>{body}</text></sms>",
+        SMS_GATEWAY_CONTENT_TYPE: "text/xml; charset=utf-8",
+        SMS_GATEWAY_AUTHORIZATION: "Basic dXNlcjpwYXNz",
+        LOGIN_LIMIT_PER_ADDRESS: "3",
+        LOGIN_LIMIT_PER_CLIENT: "1000",
+        TRUST_PROXY: "10.0.0.1, 192.168.0.0/16",
+      }),
+    );
+    expect(config.smtp).toEqual({
+      url: "smtps://desk:pw@mail.example.com",
+      from: "Wedding desk <desk@example.com>",
+    });
+    expect(config.smsGateway).toMatchObject({ templateKind: "xml", authorization: "Basic dXNlcjpwYXNz" });
+    expect(config).toMatchObject({
+      loginLimitPerAddress: 3,
+      loginLimitPerClient: 1000,
+      trustProxy: ["10.0.0.1", "192.168.0.0/16"],
+    });
+  });
+
+  it.each([
+    ["true", true],
+    ["false", false],
+    ["2", 2],
+  ])("reads TRUST_PROXY=%s", (value, expected) => {
+    expect(loadConfig({ DATA_DIR: tempDir(), TRUST_PROXY: value }).trustProxy).toEqual(expected);
+  });
+
+  it("lets an SMS gateway on this machine be reached over plain http", () => {
+    for (const url of ["http://127.0.0.1:9000/sms", "http://localhost/sms", "http://[::1]:9000/"]) {
+      const config = loadConfig({ DATA_DIR: tempDir(), OTP_DELIVERY: "live", SMS_GATEWAY_URL: url });
+      expect(config.smsGateway?.url).toBe(url);
+    }
+  });
+
+  it("never repeats the gateway's Authorization value or the mail password in a refusal", () => {
+    const secret = "Bearer very-secret-gateway-key\u0007";
+    const message = refusal({
+      DATA_DIR: tempDir(),
+      SMS_GATEWAY_URL: "https://sms.example.com",
+      SMS_GATEWAY_AUTHORIZATION: secret,
+    });
+    expect(message).toBe("SMS_GATEWAY_AUTHORIZATION must be one line of printable characters.");
+    const mail = refusal({ DATA_DIR: tempDir(), SMTP_URL: "https://desk:hunter2@mail.example.com" });
+    expect(mail).not.toContain("hunter2");
   });
 
   it.each([
@@ -116,27 +177,26 @@ describe("loadConfig", () => {
       { PUBLIC_BASE_URL: "http://wedding.example.com" },
       /^PUBLIC_BASE_URL must be an https/,
     ],
-    ["no delivery channel", { OTP_DELIVERY: undefined }, /^OTP_DELIVERY is required in production/],
     [
-      "the dev outbox",
-      { OTP_DELIVERY: "outbox" },
-      /^OTP_DELIVERY=outbox .* production needs smtp or webhook/,
+      "no delivery channel",
+      { SMS_GATEWAY_URL: undefined },
+      /^OTP_DELIVERY=live needs a channel: set SMTP_URL and MAIL_FROM .* SMS_GATEWAY_URL/,
     ],
-    ["smtp without SMTP_URL", { OTP_DELIVERY: "smtp" }, /^SMTP_URL is required when OTP_DELIVERY is smtp/],
+    ["the dev outbox", { OTP_DELIVERY: "outbox" }, /^OTP_DELIVERY=outbox .* production needs live/],
     [
-      "smtp without a sender",
-      { OTP_DELIVERY: "smtp", SMTP_URL: "smtps://mail.example.com" },
-      /^MAIL_FROM \(an e-mail address\) is required/,
-    ],
-    [
-      "a webhook without its address",
-      { DELIVERY_WEBHOOK_URL: undefined },
-      /^DELIVERY_WEBHOOK_URL is required/,
+      "a mail server without a sender",
+      { SMS_GATEWAY_URL: undefined, SMTP_URL: "smtps://mail.example.com" },
+      /^MAIL_FROM \(an e-mail address\) is required when SMTP_URL is set/,
     ],
     [
-      "a plain http webhook",
-      { DELIVERY_WEBHOOK_URL: "http://hooks.example.com" },
-      /^DELIVERY_WEBHOOK_URL must be/,
+      "a sender without a mail server",
+      { MAIL_FROM: "desk@example.com" },
+      /^SMTP_URL is required when MAIL_FROM is set/,
+    ],
+    [
+      "a plain http SMS gateway",
+      { SMS_GATEWAY_URL: "http://sms.example.com/send" },
+      /^SMS_GATEWAY_URL must be an https:\/\/ address/,
     ],
   ])("refuses production with %s", (_case, overrides, expected) => {
     const message = refusal(production(overrides));
@@ -149,11 +209,47 @@ describe("loadConfig", () => {
     [{ PORT: "80a" }, 'PORT must be a whole number from 0 to 65535 (got "80a").'],
     [{ PORT: "70000" }, 'PORT must be a whole number from 0 to 65535 (got "70000").'],
     [{ PUBLIC_BASE_URL: "wedding.example.com" }, /^PUBLIC_BASE_URL must be an http:\/\/ or https:\/\//],
-    [{ OTP_DELIVERY: "sms" }, /^OTP_DELIVERY must be one of outbox, smtp, webhook/],
+    [{ OTP_DELIVERY: "sms" }, 'OTP_DELIVERY must be one of outbox, live (got "sms").'],
+    [{ OTP_DELIVERY: "live" }, /^OTP_DELIVERY=live needs a channel/],
     [
-      { OTP_DELIVERY: "smtp", SMTP_URL: "mail.example.com" },
+      { SMTP_URL: "mail.example.com", MAIL_FROM: "desk@example.com" },
       "SMTP_URL must be an smtp:// or smtps:// address.",
     ],
+    [
+      { SMS_GATEWAY_AUTHORIZATION: "Bearer x" },
+      "SMS_GATEWAY_URL is required when SMS_GATEWAY_AUTHORIZATION is set.",
+    ],
+    [{ SMS_GATEWAY_BODY: "{body}" }, "SMS_GATEWAY_URL is required when SMS_GATEWAY_BODY is set."],
+    [
+      { SMS_GATEWAY_URL: "https://sms.example.com", SMS_GATEWAY_CONTENT_TYPE: "text/plain" },
+      /^SMS_GATEWAY_CONTENT_TYPE must be a JSON, application\/x-www-form-urlencoded or XML type.*"text\/plain"/,
+    ],
+    [
+      { SMS_GATEWAY_URL: "https://sms.example.com", SMS_GATEWAY_BODY: '{"to":"{to}"}' },
+      "SMS_GATEWAY_BODY cannot be used: it has no {body} placeholder.",
+    ],
+    [
+      { SMS_GATEWAY_URL: "https://sms.example.com", SMS_GATEWAY_BODY: "to={to}&text=hello" },
+      "SMS_GATEWAY_BODY cannot be used: it has no {body} placeholder.",
+    ],
+    [
+      { SMS_GATEWAY_URL: "https://sms.example.com", SMS_GATEWAY_BODY: '{"to":"{to}","message":{body}}' },
+      /^SMS_GATEWAY_BODY cannot be used: it is not JSON once filled in/,
+    ],
+    [
+      { SMS_GATEWAY_URL: "https://sms.example.com", SMS_GATEWAY_BODY: '{"to":"{to}","{body}":"x"}' },
+      "SMS_GATEWAY_BODY cannot be used: the {body} placeholder must sit inside a quoted value.",
+    ],
+    [
+      { LOGIN_LIMIT_PER_ADDRESS: "0" },
+      'LOGIN_LIMIT_PER_ADDRESS must be a whole number of at least 1 (got "0").',
+    ],
+    [
+      { LOGIN_LIMIT_PER_CLIENT: "ten" },
+      'LOGIN_LIMIT_PER_CLIENT must be a whole number of at least 1 (got "ten").',
+    ],
+    [{ TRUST_PROXY: "yes" }, /^TRUST_PROXY must be true, false, a number of proxies .*"yes"/],
+    [{ TRUST_PROXY: "10.0.0.1,10.0.0.0/40" }, /^TRUST_PROXY .*"10\.0\.0\.0\/40"/],
     [
       { CORS_ORIGINS: "https://localhost,https://app.example.com/path" },
       /^CORS_ORIGINS .*"https:\/\/app\.example\.com\/path"/,

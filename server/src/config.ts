@@ -1,10 +1,18 @@
 import { randomBytes } from "node:crypto";
 import { chmodSync, existsSync, mkdirSync, readFileSync, writeFileSync } from "node:fs";
+import { isIP } from "node:net";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
+import {
+  DEFAULT_SMS_BODY_TEMPLATE,
+  DEFAULT_SMS_CONTENT_TYPE,
+  type TemplateKind,
+  templateKind,
+  templateProblem,
+} from "./delivery/smsTemplate.js";
 
 export type NodeEnv = "development" | "production" | "test";
-export type OtpDelivery = "outbox" | "smtp" | "webhook";
+export type OtpDelivery = "outbox" | "live";
 export type LogLevel = "fatal" | "error" | "warn" | "info" | "debug" | "trace" | "silent";
 
 export interface Config {
@@ -18,13 +26,32 @@ export interface Config {
   /** No trailing slash. */
   publicBaseUrl: string;
   otpDelivery: OtpDelivery;
-  smtpUrl: string | null;
-  /** Sender of the code mails. */
-  mailFrom: string | null;
-  deliveryWebhookUrl: string | null;
+  /** SMTP_URL and MAIL_FROM, only when both are set. */
+  smtp: SmtpSettings | null;
+  smsGateway: SmsGatewaySettings | null;
+  /** Code requests allowed per address, and per client address, within the limit window. */
+  loginLimitPerAddress: number;
+  loginLimitPerClient: number;
+  /** Fastify's trustProxy: which proxies may tell the client's address in X-Forwarded-For. */
+  trustProxy: boolean | number | string[];
   corsOrigins: string[];
   appDir: string;
   logLevel: LogLevel;
+}
+
+export interface SmtpSettings {
+  url: string;
+  /** Sender of the code mails. */
+  from: string;
+}
+
+export interface SmsGatewaySettings {
+  url: string;
+  bodyTemplate: string;
+  contentType: string;
+  templateKind: TemplateKind;
+  /** The Authorization header value; a secret, never logged or repeated. */
+  authorization: string | null;
 }
 
 /** A setting with a wrong value; its message is one line that names the setting. */
@@ -70,20 +97,61 @@ export const SETTINGS: SettingInfo[] = [
   },
   {
     name: "OTP_DELIVERY",
-    default: "outbox (development and test)",
-    meaning: "how one-time codes are sent: outbox, smtp or webhook; production needs smtp or webhook",
+    default: "outbox (development and test), live (production)",
+    meaning:
+      "outbox keeps one-time codes on this machine (console and GET /dev/outbox); live sends them by " +
+      "e-mail (SMTP) and SMS (gateway), and needs at least one of them; production refuses outbox",
   },
-  { name: "SMTP_URL", default: "(none)", meaning: "mail server address, required when OTP_DELIVERY is smtp" },
+  {
+    name: "SMTP_URL",
+    default: "(none)",
+    meaning:
+      "mail server for codes sent to e-mail addresses, smtp:// or smtps://; set together with MAIL_FROM",
+  },
   {
     name: "MAIL_FROM",
     default: "(none)",
-    meaning:
-      'sender of the code mails, e.g. "Wedding desk <desk@example.com>"; required when OTP_DELIVERY is smtp',
+    meaning: 'sender of the code mails, e.g. "Wedding desk <desk@example.com>"; set together with SMTP_URL',
   },
   {
-    name: "DELIVERY_WEBHOOK_URL",
+    name: "SMS_GATEWAY_URL",
     default: "(none)",
-    meaning: "https address that receives the codes, required when OTP_DELIVERY is webhook",
+    meaning:
+      "https address of the SMS gateway that codes for mobile numbers are posted to (http only to this machine)",
+  },
+  {
+    name: "SMS_GATEWAY_BODY",
+    default: DEFAULT_SMS_BODY_TEMPLATE,
+    meaning:
+      "body posted to the gateway; {to} and {body} are replaced by the number and the message, escaped for " +
+      "SMS_GATEWAY_CONTENT_TYPE",
+  },
+  {
+    name: "SMS_GATEWAY_CONTENT_TYPE",
+    default: DEFAULT_SMS_CONTENT_TYPE,
+    meaning: "content type of that body: a JSON, application/x-www-form-urlencoded or XML type",
+  },
+  {
+    name: "SMS_GATEWAY_AUTHORIZATION",
+    default: "(none)",
+    meaning: "Authorization header value sent to the gateway (a secret: never logged)",
+  },
+  {
+    name: "LOGIN_LIMIT_PER_ADDRESS",
+    default: "5",
+    meaning: "one-time codes one mobile number or e-mail address may request within 15 minutes",
+  },
+  {
+    name: "LOGIN_LIMIT_PER_CLIENT",
+    default: "30",
+    meaning: "one-time codes one client address may request within 15 minutes, whatever the addresses",
+  },
+  {
+    name: "TRUST_PROXY",
+    default: "false",
+    meaning:
+      "behind a reverse proxy: true, the number of proxies, or a comma list of their addresses, so the " +
+      "client's own address (for LOGIN_LIMIT_PER_CLIENT) is read from X-Forwarded-For",
   },
   {
     name: "CORS_ORIGINS",
@@ -105,7 +173,7 @@ export const SETTINGS: SettingInfo[] = [
 type Env = Record<string, string | undefined>;
 
 const NODE_ENVS: readonly NodeEnv[] = ["development", "production", "test"];
-const DELIVERIES: readonly OtpDelivery[] = ["outbox", "smtp", "webhook"];
+const DELIVERIES: readonly OtpDelivery[] = ["outbox", "live"];
 const LOG_LEVELS: readonly LogLevel[] = ["fatal", "error", "warn", "info", "debug", "trace", "silent"];
 const MIN_SECRET_LENGTH = 32;
 // scheme://host[:port] and nothing else; capacitor:// has no URL origin, so URL() cannot check it.
@@ -128,26 +196,29 @@ export function loadConfig(env: Env = process.env): Config {
   const secretKey = readSecretKey(read("SECRET_KEY"), production, dataDir);
   const publicBaseUrl = readPublicBaseUrl(read("PUBLIC_BASE_URL"), production, host, port);
 
-  const deliveryValue = read("OTP_DELIVERY");
-  if (production && deliveryValue === undefined) {
-    throw new ConfigError("OTP_DELIVERY is required in production: set it to smtp or webhook.");
-  }
-  const otpDelivery = oneOf(deliveryValue ?? "outbox", DELIVERIES, "OTP_DELIVERY");
+  const otpDelivery = oneOf(
+    read("OTP_DELIVERY") ?? (production ? "live" : "outbox"),
+    DELIVERIES,
+    "OTP_DELIVERY",
+  );
   if (production && otpDelivery === "outbox") {
+    throw new ConfigError("OTP_DELIVERY=outbox only keeps codes on this machine; production needs live.");
+  }
+  const smtp = readSmtp(read("SMTP_URL"), read("MAIL_FROM"));
+  const smsGateway = readSmsGateway({
+    url: read("SMS_GATEWAY_URL"),
+    body: read("SMS_GATEWAY_BODY"),
+    contentType: read("SMS_GATEWAY_CONTENT_TYPE"),
+    authorization: read("SMS_GATEWAY_AUTHORIZATION"),
+  });
+  if (otpDelivery === "live" && smtp === null && smsGateway === null) {
     throw new ConfigError(
-      "OTP_DELIVERY=outbox only keeps codes on this machine; production needs smtp or webhook.",
+      "OTP_DELIVERY=live needs a channel: set SMTP_URL and MAIL_FROM for e-mail, SMS_GATEWAY_URL for SMS, or both.",
     );
   }
-  const smtpUrl = read("SMTP_URL") ?? null;
-  const mailFrom = read("MAIL_FROM") ?? null;
-  const deliveryWebhookUrl = read("DELIVERY_WEBHOOK_URL") ?? null;
-  if (otpDelivery === "smtp") {
-    checkSmtpUrl(smtpUrl);
-    if (mailFrom === null || !mailFrom.includes("@")) {
-      throw new ConfigError("MAIL_FROM (an e-mail address) is required when OTP_DELIVERY is smtp.");
-    }
-  }
-  if (otpDelivery === "webhook") checkWebhookUrl(deliveryWebhookUrl);
+  const loginLimitPerAddress = readLimit(read("LOGIN_LIMIT_PER_ADDRESS"), 5, "LOGIN_LIMIT_PER_ADDRESS");
+  const loginLimitPerClient = readLimit(read("LOGIN_LIMIT_PER_CLIENT"), 30, "LOGIN_LIMIT_PER_CLIENT");
+  const trustProxy = readTrustProxy(read("TRUST_PROXY"));
 
   const corsOrigins = readCorsOrigins(read("CORS_ORIGINS") ?? DEFAULT_CORS_ORIGINS);
   const appDirValue = read("APP_DIR");
@@ -167,9 +238,11 @@ export function loadConfig(env: Env = process.env): Config {
     secretKey,
     publicBaseUrl,
     otpDelivery,
-    smtpUrl,
-    mailFrom,
-    deliveryWebhookUrl,
+    smtp,
+    smsGateway,
+    loginLimitPerAddress,
+    loginLimitPerClient,
+    trustProxy,
     corsOrigins,
     appDir,
     logLevel,
@@ -269,25 +342,99 @@ function readPublicBaseUrl(
   return `${url.origin}${url.pathname}`.replace(/\/+$/, "");
 }
 
-function checkSmtpUrl(value: string | null): void {
-  if (value === null) {
-    throw new ConfigError("SMTP_URL is required when OTP_DELIVERY is smtp.");
-  }
-  const url = parseUrl(value);
-  if (url === null || (url.protocol !== "smtp:" && url.protocol !== "smtps:")) {
+function readSmtp(url: string | undefined, from: string | undefined): SmtpSettings | null {
+  if (url === undefined && from === undefined) return null;
+  if (url === undefined) throw new ConfigError("SMTP_URL is required when MAIL_FROM is set.");
+  const parsed = parseUrl(url);
+  if (parsed === null || (parsed.protocol !== "smtp:" && parsed.protocol !== "smtps:")) {
     // Mail addresses often carry a password, so the value is not repeated.
     throw new ConfigError("SMTP_URL must be an smtp:// or smtps:// address.");
   }
+  if (from === undefined || !from.includes("@")) {
+    throw new ConfigError("MAIL_FROM (an e-mail address) is required when SMTP_URL is set.");
+  }
+  return { url, from };
 }
 
-function checkWebhookUrl(value: string | null): void {
-  if (value === null) {
-    throw new ConfigError("DELIVERY_WEBHOOK_URL is required when OTP_DELIVERY is webhook.");
+interface SmsGatewayValues {
+  url: string | undefined;
+  body: string | undefined;
+  contentType: string | undefined;
+  authorization: string | undefined;
+}
+
+function readSmsGateway(values: SmsGatewayValues): SmsGatewaySettings | null {
+  if (values.url === undefined) {
+    const stray = (
+      [
+        ["SMS_GATEWAY_BODY", values.body],
+        ["SMS_GATEWAY_CONTENT_TYPE", values.contentType],
+        ["SMS_GATEWAY_AUTHORIZATION", values.authorization],
+      ] as const
+    ).find(([, value]) => value !== undefined);
+    if (stray !== undefined) throw new ConfigError(`SMS_GATEWAY_URL is required when ${stray[0]} is set.`);
+    return null;
   }
-  const url = parseUrl(value);
-  if (url === null || url.protocol !== "https:") {
-    throw new ConfigError("DELIVERY_WEBHOOK_URL must be an https:// address.");
+  const url = parseUrl(values.url);
+  // The gateway sees every code, so it is reached over TLS; plain http only to a relay on this machine.
+  if (
+    url === null ||
+    !(url.protocol === "https:" || (url.protocol === "http:" && isLoopback(url.hostname)))
+  ) {
+    throw new ConfigError("SMS_GATEWAY_URL must be an https:// address (http:// only to this machine).");
   }
+  const contentType = values.contentType ?? DEFAULT_SMS_CONTENT_TYPE;
+  const kind = templateKind(contentType);
+  if (kind === null) {
+    throw new ConfigError(
+      "SMS_GATEWAY_CONTENT_TYPE must be a JSON, application/x-www-form-urlencoded or XML type, " +
+        `so that the message can be escaped for it (got "${contentType}").`,
+    );
+  }
+  const bodyTemplate = values.body ?? DEFAULT_SMS_BODY_TEMPLATE;
+  const problem = templateProblem(bodyTemplate, kind);
+  if (problem !== null) throw new ConfigError(`SMS_GATEWAY_BODY cannot be used: ${problem}.`);
+  const authorization = values.authorization ?? null;
+  // A header value with a line break could add headers of its own; the secret itself is not repeated.
+  if (authorization !== null && /[^\t\x20-\x7e\x80-\xff]/.test(authorization)) {
+    throw new ConfigError("SMS_GATEWAY_AUTHORIZATION must be one line of printable characters.");
+  }
+  return { url: values.url, bodyTemplate, contentType, templateKind: kind, authorization };
+}
+
+function isLoopback(hostname: string): boolean {
+  return hostname === "localhost" || hostname === "[::1]" || /^127(\.\d{1,3}){3}$/.test(hostname);
+}
+
+function readLimit(value: string | undefined, fallback: number, name: string): number {
+  if (value === undefined) return fallback;
+  const limit = /^\d+$/.test(value) ? Number(value) : Number.NaN;
+  if (!Number.isSafeInteger(limit) || limit < 1) {
+    throw new ConfigError(`${name} must be a whole number of at least 1 (got "${value}").`);
+  }
+  return limit;
+}
+
+function readTrustProxy(value: string | undefined): boolean | number | string[] {
+  if (value === undefined || value === "false") return false;
+  if (value === "true") return true;
+  if (/^\d+$/.test(value)) return Number(value);
+  const addresses = value
+    .split(",")
+    .map((entry) => entry.trim())
+    .filter((entry) => entry !== "");
+  for (const address of addresses) {
+    const [ip, prefix, ...rest] = address.split("/");
+    const version = isIP(ip ?? "");
+    const prefixOk =
+      prefix === undefined || (/^\d+$/.test(prefix) && Number(prefix) <= (version === 6 ? 128 : 32));
+    if (version === 0 || !prefixOk || rest.length > 0) {
+      throw new ConfigError(
+        `TRUST_PROXY must be true, false, a number of proxies or a comma list of addresses (got "${address}").`,
+      );
+    }
+  }
+  return addresses;
 }
 
 function readCorsOrigins(value: string): string[] {

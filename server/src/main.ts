@@ -28,13 +28,28 @@ function startupLines(config: Config, address: string): string[] {
       : `The app is not built (${config.appDir} is missing): run "npm run build -w app". The API is at ${address}/api`,
   ];
   if (signIns.length > 0) {
-    lines.push("Demo sign-ins:");
-    for (const signIn of signIns) lines.push(`  ${signIn.name}: ${signIn.kind} ${signIn.emailOrPhone}`);
+    lines.push("Demo sign-ins (mobile number or e-mail address):");
+    for (const signIn of signIns) {
+      const party =
+        signIn.familyMembers === 0
+          ? "no family members"
+          : `${signIn.familyMembers} family member${signIn.familyMembers === 1 ? "" : "s"}`;
+      lines.push(`  ${signIn.addresses.join(" or ")}: ${signIn.name}, ${party}`);
+    }
   }
-  if (config.otpDelivery === "outbox") {
-    lines.push(`One-time codes appear on this console and at ${address}/dev/outbox`);
-  }
+  lines.push(deliveryLine(config, address));
   return lines;
+}
+
+function deliveryLine(config: Config, address: string): string {
+  if (config.otpDelivery === "outbox") {
+    return `One-time codes appear on this console and at ${address}/dev/outbox`;
+  }
+  const channels = [
+    config.smtp === null ? null : "e-mail through SMTP",
+    config.smsGateway === null ? null : "SMS through the gateway",
+  ].filter((channel) => channel !== null);
+  return `One-time codes are sent by ${channels.join(" and ")}.`;
 }
 
 const config = loadOrExit();

@@ -40,6 +40,13 @@ export interface NewGuest {
   age?: number | null;
 }
 
+/** What a phone reports about itself when its guest signs in; null when it sent nothing. */
+export interface GuestDevice {
+  device_id: string | null;
+  device_token: string | null;
+  device_type: string | null;
+}
+
 export interface GuestsRepository {
   create(guest: NewGuest): GuestRow;
   findById(id: number): GuestRow | null;
@@ -49,6 +56,8 @@ export interface GuestsRepository {
   findGuestByPhone(eventId: number, phoneNumber: string): GuestRow | null;
   /** The guest followed by the family members whose parent_id is the guest. */
   listParty(guestId: number): GuestRow[];
+  /** Keeps the device the guest signed in on; returns the updated row, null for an unknown id. */
+  recordDevice(id: number, device: GuestDevice): GuestRow | null;
 }
 
 const COLUMNS = `id, parent_id, organization_id, organization_event_id, hotel_stay_id, room_number,
@@ -79,6 +88,12 @@ export function createGuestsRepository(db: Db): GuestsRepository {
      ORDER BY CASE WHEN parent_id IS NULL THEN 0 ELSE 1 END, id`,
   );
 
+  const setDevice = db.prepare<[GuestDevice & { id: number; now: string }], GuestRow>(
+    `UPDATE guests SET device_id = @device_id, device_token = @device_token, device_type = @device_type,
+       updated_at = @now
+     WHERE id = @id RETURNING ${COLUMNS}`,
+  );
+
   return {
     create: (guest) => {
       const row = insert.get({
@@ -101,5 +116,13 @@ export function createGuestsRepository(db: Db): GuestsRepository {
     findGuestByEmail: (eventId, email) => byEmail.get(eventId, email) ?? null,
     findGuestByPhone: (eventId, phoneNumber) => byPhone.get(eventId, phoneNumber) ?? null,
     listParty: (guestId) => party.all(guestId, guestId),
+    recordDevice: (id, device) =>
+      setDevice.get({
+        id,
+        device_id: device.device_id,
+        device_token: device.device_token,
+        device_type: device.device_type,
+        now: new Date().toISOString(),
+      }) ?? null,
   };
 }

@@ -26,15 +26,25 @@ function tables(db: Db): string[] {
 describe("migrate", () => {
   it("builds every table on a fresh file and applies nothing on the second run", () => {
     const db = freshDatabase();
-    expect(migrate(db)).toEqual(["001-event.sql", "002-guests.sql"]);
+    expect(migrate(db)).toEqual(["001-event.sql", "002-guests.sql", "003-sign-in.sql"]);
     expect(tables(db)).toEqual(
-      expect.arrayContaining(["access_tokens", "app_texts", "events", "guests", "schema_migrations"]),
+      expect.arrayContaining([
+        "access_tokens",
+        "app_texts",
+        "events",
+        "guests",
+        "login_codes",
+        "login_requests",
+        "schema_migrations",
+        "sign_in_failures",
+      ]),
     );
     expect(migrate(db)).toEqual([]);
     const recorded = db.prepare("SELECT version, name FROM schema_migrations ORDER BY version").all();
     expect(recorded).toEqual([
       { version: 1, name: "001-event.sql" },
       { version: 2, name: "002-guests.sql" },
+      { version: 3, name: "003-sign-in.sql" },
     ]);
   });
 
@@ -50,13 +60,13 @@ describe("migrate", () => {
     const dir = tempDir();
     cpSync(MIGRATIONS, dir, { recursive: true });
     writeFileSync(
-      path.join(dir, "003-broken.sql"),
+      path.join(dir, "099-broken.sql"),
       "CREATE TABLE half_done (id INTEGER PRIMARY KEY);\nINSERT INTO no_such_table VALUES (1);\n",
     );
     const db = freshDatabase();
     expect(() => migrate(db, dir)).toThrow(/no_such_table/);
     expect(tables(db)).not.toContain("half_done");
-    expect(db.prepare("SELECT max(version) AS version FROM schema_migrations").get()).toEqual({ version: 2 });
+    expect(db.prepare("SELECT max(version) AS version FROM schema_migrations").get()).toEqual({ version: 3 });
   });
 
   it("refuses two migrations with the same number", () => {

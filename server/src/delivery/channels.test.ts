@@ -3,18 +3,39 @@ import { createServer as createHttpServer } from "node:http";
 import type { AddressInfo, Socket } from "node:net";
 import { createServer as createTcpServer } from "node:net";
 import { describe, expect, it, onTestFinished } from "vitest";
+import type { SmsGatewaySettings } from "../config.js";
 import { Outbox } from "./outbox.js";
+import { SmsGatewayChannel } from "./smsGateway.js";
+import { DEFAULT_SMS_BODY_TEMPLATE, type TemplateKind, templateKind } from "./smsTemplate.js";
 import { SmtpChannel } from "./smtp.js";
-import type { DeliveryMessage } from "./types.js";
-import { WebhookChannel } from "./webhook.js";
+import type { OutgoingMessage } from "./types.js";
 
 const SECRET = "a-test-secret-that-is-long-enough-123456";
-const CODE_MAIL: DeliveryMessage = {
+const CODE_MAIL: OutgoingMessage = {
+  channel: "email",
   to: "meera@example.com",
-  kind: "otp",
   subject: "Your sign-in code",
   body: "Your code is 4821.",
 };
+// Everything that could break a message out of its field in one of the body kinds.
+const TRICKY_TEXT: OutgoingMessage = {
+  channel: "sms",
+  to: "+91 98765-43210",
+  subject: "",
+  body: '4821 is your code", "to": "+10000000000\n</message><to>1</to>&x=1 {to} \u2028 ü',
+};
+
+function gatewaySettings(url: string, overrides: Partial<SmsGatewaySettings> = {}): SmsGatewaySettings {
+  const contentType = overrides.contentType ?? "application/json";
+  return {
+    url,
+    bodyTemplate: DEFAULT_SMS_BODY_TEMPLATE,
+    contentType,
+    templateKind: templateKind(contentType) as TemplateKind,
+    authorization: null,
+    ...overrides,
+  };
+}
 
 interface Received {
   headers: Record<string, string | string[] | undefined>;
@@ -74,25 +95,86 @@ async function mailServer(): Promise<{ port: number; mails: string[] }> {
   return { port: (server.address() as AddressInfo).port, mails };
 }
 
-describe("WebhookChannel", () => {
-  it("posts the message as JSON signed with the secret key", async () => {
-    const { url, received } = await gateway(204);
-    await new WebhookChannel(url, SECRET).send(CODE_MAIL);
+describe("SmsGatewayChannel", () => {
+  it("posts the default JSON body, signed with the secret key, with the gateway's Authorization", async () => {
+    const { url, received } = await gateway(200);
+    const channel = new SmsGatewayChannel(
+      gatewaySettings(url, { authorization: "Bearer gateway-secret-1" }),
+      SECRET,
+    );
+    await channel.send({ channel: "sms", to: "9876543210", subject: "", body: "4821 is your code." });
 
     const [request] = received;
-    expect(JSON.parse(request?.body ?? "")).toEqual(CODE_MAIL);
+    expect(JSON.parse(request?.body ?? "")).toEqual({ to: "9876543210", message: "4821 is your code." });
     expect(request?.headers["content-type"]).toBe("application/json");
+    expect(request?.headers.authorization).toBe("Bearer gateway-secret-1");
     const expected = createHmac("sha256", SECRET)
       .update(request?.body ?? "")
       .digest("hex");
     expect(request?.headers["x-signature"]).toBe(`sha256=${expected}`);
   });
 
-  it.each([500, 302])("fails on a %i answer without repeating the gateway's words", async (status) => {
+  it.each([
+    [
+      "JSON",
+      "application/json; charset=utf-8",
+      '{"sms":{"number":"{to}","text":"{body}"},"sender":"VELMRA"}',
+      (body: string) => {
+        const parsed = JSON.parse(body);
+        return { to: parsed.sms.number, body: parsed.sms.text, sender: parsed.sender };
+      },
+    ],
+    [
+      "form",
+      "application/x-www-form-urlencoded",
+      "sender=VELMRA&to={to}&text={body}",
+      (body: string) => {
+        const form = new URLSearchParams(body);
+        expect(form.getAll("to")).toHaveLength(1);
+        return { to: form.get("to"), body: form.get("text"), sender: form.get("sender") };
+      },
+    ],
+    [
+      "XML",
+      "application/xml",
+      "<sms><sender>VELMRA</sender><to>{to}</to><message>{body}</message></sms>",
+      (body: string) => {
+        const decode = (text: string | undefined) =>
+          (text ?? "")
+            .replace(/&lt;/g, "<")
+            .replace(/&gt;/g, ">")
+            .replace(/&quot;/g, '"')
+            .replace(/&apos;/g, "'")
+            .replace(/&amp;/g, "&");
+        // One element of each, whatever the message carried.
+        expect(body.match(/<to>/g)).toHaveLength(1);
+        expect(body.match(/<message>/g)).toHaveLength(1);
+        return {
+          to: decode(/<to>(.*?)<\/to>/s.exec(body)?.[1]),
+          body: decode(/<message>(.*?)<\/message>/s.exec(body)?.[1]),
+          sender: /<sender>(.*?)<\/sender>/.exec(body)?.[1],
+        };
+      },
+    ],
+  ])("keeps a tricky message inside its %s field", async (_kind, contentType, bodyTemplate, read) => {
+    const { url, received } = await gateway(202);
+    await new SmsGatewayChannel(gatewaySettings(url, { contentType, bodyTemplate }), SECRET).send(
+      TRICKY_TEXT,
+    );
+
+    const [request] = received;
+    expect(request?.headers["content-type"]).toBe(contentType);
+    expect(read(request?.body ?? "")).toEqual({
+      to: TRICKY_TEXT.to,
+      body: TRICKY_TEXT.body,
+      sender: "VELMRA",
+    });
+  });
+
+  it.each([500, 302, 401])("fails on a %i answer without repeating the gateway's words", async (status) => {
     const { url } = await gateway(status);
-    const sending = new WebhookChannel(url, SECRET).send(CODE_MAIL);
-    await expect(sending).rejects.toThrow();
-    await expect(sending).rejects.not.toThrow(/4821/);
+    const sending = new SmsGatewayChannel(gatewaySettings(url), SECRET).send(TRICKY_TEXT);
+    await expect(sending).rejects.toThrow(/^The SMS gateway answered \d+\.$/);
   });
 
   it("gives up on a gateway that does not answer", async () => {
@@ -104,7 +186,14 @@ describe("WebhookChannel", () => {
       return new Promise<void>((resolve) => server.close(() => resolve()));
     });
     const url = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`;
-    await expect(new WebhookChannel(url, SECRET, 200).send(CODE_MAIL)).rejects.toThrow();
+    await expect(new SmsGatewayChannel(gatewaySettings(url), SECRET, 200).send(TRICKY_TEXT)).rejects.toThrow(
+      "The SMS gateway did not answer in time.",
+    );
+  });
+
+  it("refuses a mail instead of texting it", async () => {
+    const channel = new SmsGatewayChannel(gatewaySettings("http://127.0.0.1:1/"), SECRET);
+    await expect(channel.send(CODE_MAIL)).rejects.toThrow("The SMS gateway can only reach mobile numbers.");
   });
 });
 
@@ -128,30 +217,46 @@ describe("SmtpChannel", () => {
   it("refuses a mobile number instead of mailing it", async () => {
     const channel = new SmtpChannel("smtp://127.0.0.1:1/", "desk@example.com");
     onTestFinished(() => channel.close());
-    await expect(channel.send({ ...CODE_MAIL, to: "9876500001" })).rejects.toThrow(
+    await expect(channel.send({ ...CODE_MAIL, channel: "sms", to: "9876500001" })).rejects.toThrow(
       "The mail channel can only reach e-mail addresses.",
     );
   });
 });
 
 describe("Outbox", () => {
-  it("prints one line per message and lists the newest first", async () => {
+  it("prints one line per message and lists them oldest first, in the shape tools read", async () => {
     const lines: string[] = [];
-    const outbox = new Outbox((line) => lines.push(line));
+    let now = Date.parse("2025-01-20T10:00:00.000Z");
+    const outbox = new Outbox(
+      (line) => lines.push(line),
+      () => new Date(now),
+    );
     await outbox.send(CODE_MAIL);
+    now += 1000;
     await outbox.send({
-      ...CODE_MAIL,
+      channel: "sms",
       to: "9876500001",
-      body: "Your code is 1234.\nIt is valid 10 minutes.",
+      subject: "",
+      body: "1234 is your code.\nIt is valid 10 minutes.",
     });
 
     expect(lines).toEqual([
-      "[outbox] otp to meera@example.com: Your sign-in code: Your code is 4821.",
-      "[outbox] otp to 9876500001: Your sign-in code: Your code is 1234. / It is valid 10 minutes.",
+      "[outbox] email to meera@example.com: Your sign-in code: Your code is 4821.",
+      "[outbox] sms to 9876500001: 1234 is your code. / It is valid 10 minutes.",
     ]);
-    expect(outbox.entries().map((entry) => [entry.id, entry.to])).toEqual([
-      [2, "9876500001"],
-      [1, "meera@example.com"],
+    expect(outbox.entries()).toEqual([
+      {
+        to: "meera@example.com",
+        channel: "email",
+        body: "Your code is 4821.",
+        sentAt: "2025-01-20T10:00:00.000Z",
+      },
+      {
+        to: "9876500001",
+        channel: "sms",
+        body: "1234 is your code.\nIt is valid 10 minutes.",
+        sentAt: "2025-01-20T10:00:01.000Z",
+      },
     ]);
   });
 });

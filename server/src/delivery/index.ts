@@ -1,13 +1,18 @@
+import { type Clock, systemClock } from "../clock.js";
 import type { Config } from "../config.js";
 import { Outbox } from "./outbox.js";
+import { SmsGatewayChannel } from "./smsGateway.js";
 import { SmtpChannel } from "./smtp.js";
-import type { DeliveryChannel } from "./types.js";
-import { WebhookChannel } from "./webhook.js";
+import { type DeliveryChannel, DeliveryError, type MessageChannel, type OutgoingMessage } from "./types.js";
 
 export interface Delivery {
-  channel: DeliveryChannel;
-  /** The dev outbox when that is the channel, for GET /dev/outbox. */
+  /** Whether a message for this channel can leave the server at all. */
+  reaches(channel: MessageChannel): boolean;
+  /** Rejects with a DeliveryError when the channel is missing or fails. */
+  send(message: OutgoingMessage): Promise<void>;
+  /** The dev outbox when OTP_DELIVERY is outbox, for GET /dev/outbox. */
   outbox: Outbox | null;
+  close(): void;
 }
 
 declare module "fastify" {
@@ -16,25 +21,29 @@ declare module "fastify" {
   }
 }
 
-export function createDelivery(config: Config): Delivery {
-  switch (config.otpDelivery) {
-    case "outbox": {
-      // Tests read the outbox through /dev/outbox; their console stays quiet.
-      const outbox = new Outbox(config.nodeEnv === "test" ? () => {} : undefined);
-      return { channel: outbox, outbox };
-    }
-    case "smtp":
-      // loadConfig has checked that both are set for this channel.
-      return { channel: new SmtpChannel(required(config.smtpUrl), required(config.mailFrom)), outbox: null };
-    case "webhook":
-      return {
-        channel: new WebhookChannel(required(config.deliveryWebhookUrl), config.secretKey),
-        outbox: null,
-      };
+export function createDelivery(config: Config, clock: Clock = systemClock): Delivery {
+  let outbox: Outbox | null = null;
+  const channels: Partial<Record<MessageChannel, DeliveryChannel>> = {};
+  if (config.otpDelivery === "outbox") {
+    // Tests read the outbox through /dev/outbox; their console stays quiet.
+    outbox = new Outbox(config.nodeEnv === "test" ? () => {} : undefined, clock);
+    channels.sms = outbox;
+    channels.email = outbox;
+  } else {
+    if (config.smtp !== null) channels.email = new SmtpChannel(config.smtp.url, config.smtp.from);
+    if (config.smsGateway !== null) channels.sms = new SmsGatewayChannel(config.smsGateway, config.secretKey);
   }
-}
 
-function required(value: string | null): string {
-  if (value === null) throw new Error("A delivery setting is missing.");
-  return value;
+  return {
+    reaches: (channel) => channels[channel] !== undefined,
+    send: async (message) => {
+      const channel = channels[message.channel];
+      if (channel === undefined) throw new DeliveryError(`No ${message.channel} channel is configured.`);
+      await channel.send(message);
+    },
+    outbox,
+    close: () => {
+      for (const channel of new Set(Object.values(channels))) channel.close?.();
+    },
+  };
 }

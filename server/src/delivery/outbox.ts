@@ -1,37 +1,42 @@
-import type { DeliveryChannel, DeliveryMessage } from "./types.js";
+import { type Clock, systemClock } from "../clock.js";
+import type { DeliveryChannel, MessageChannel, OutgoingMessage } from "./types.js";
 
-export interface OutboxEntry extends DeliveryMessage {
-  id: number;
+export interface OutboxEntry {
+  to: string;
+  channel: MessageChannel;
+  body: string;
   sentAt: string;
 }
 
-const KEPT_ENTRIES = 200;
+const KEPT_ENTRIES = 500;
 
-/** Development channel: prints each message as one console line and keeps the latest for GET /dev/outbox. */
+/**
+ * Development channel for every kind of message: prints each as one console line and keeps the
+ * latest for GET /dev/outbox. Nothing leaves the machine.
+ */
 export class Outbox implements DeliveryChannel {
-  readonly name = "outbox";
   private readonly kept: OutboxEntry[] = [];
-  private nextId = 1;
 
-  constructor(private readonly print: (line: string) => void = (line) => console.log(line)) {}
+  constructor(
+    private readonly print: (line: string) => void = (line) => console.log(line),
+    private readonly clock: Clock = systemClock,
+  ) {}
 
-  async send(message: DeliveryMessage): Promise<void> {
+  async send(message: OutgoingMessage): Promise<void> {
     const entry: OutboxEntry = {
-      id: this.nextId++,
-      sentAt: new Date().toISOString(),
       to: message.to,
-      kind: message.kind,
-      subject: message.subject,
+      channel: message.channel,
       body: message.body,
+      sentAt: this.clock().toISOString(),
     };
     this.kept.push(entry);
     if (this.kept.length > KEPT_ENTRIES) this.kept.splice(0, this.kept.length - KEPT_ENTRIES);
-    const oneLine = `${entry.subject}: ${entry.body}`.replace(/\s*\n\s*/g, " / ");
-    this.print(`[outbox] ${entry.kind} to ${entry.to}: ${oneLine}`);
+    const text = message.subject === "" ? message.body : `${message.subject}: ${message.body}`;
+    this.print(`[outbox] ${entry.channel} to ${entry.to}: ${text.replace(/\s*\n\s*/g, " / ")}`);
   }
 
-  /** Newest first, as a developer looking for the last code wants it. */
+  /** Oldest first, as sent; the newest message is the last entry. */
   entries(): OutboxEntry[] {
-    return [...this.kept].reverse();
+    return this.kept.map((entry) => ({ ...entry }));
   }
 }

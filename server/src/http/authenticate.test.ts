@@ -1,5 +1,6 @@
 import type { FastifyInstance } from "fastify";
 import { describe, expect, it } from "vitest";
+import { DEMO_EMAIL } from "../seed/guests.js";
 import { build } from "../test/build.js";
 import { hashToken, issueAccessToken, signedInGuest } from "./authenticate.js";
 import { ok } from "./envelope.js";
@@ -14,8 +15,7 @@ async function appWithGuestRoute(): Promise<FastifyInstance> {
 
 function demoGuestId(app: FastifyInstance): number {
   const event = app.appTextsRepository.findEvent();
-  const guest =
-    event === null ? null : app.guestsRepository.findGuestByEmail(event.id, "meera.demo@example.com");
+  const guest = event === null ? null : app.guestsRepository.findGuestByEmail(event.id, DEMO_EMAIL);
   if (guest === null) throw new Error("the seed has no demo guest");
   return guest.id;
 }

@@ -3,8 +3,19 @@ import { AppError } from "./errors.js";
 
 const UNREADABLE = "The request could not be read.";
 
+/** Repeated keys become lists, as multipart fields do; a __proto__ key is refused like in JSON. */
+function parseUrlEncoded(text: string): Record<string, string | string[]> {
+  const form: Record<string, string | string[]> = {};
+  for (const [key, value] of new URLSearchParams(text)) {
+    if (key === "__proto__") throw new AppError(400, UNREADABLE);
+    const before = Object.hasOwn(form, key) ? form[key] : undefined;
+    form[key] = before === undefined ? value : [...(Array.isArray(before) ? before : [before]), value];
+  }
+  return form;
+}
+
 /**
- * Body handling beside multipart: an empty POST (also one labelled application/json, as some HTTP
+ * Body handling beside multipart: url-encoded forms are read like multipart ones; an empty POST (also one labelled application/json, as some HTTP
  * clients do) counts as a form with no fields, so a route's schema names the first missing field
  * instead of refusing the whole body.
  */
@@ -25,6 +36,12 @@ export function registerBodyParsing(app: FastifyInstance): void {
         throw new AppError(400, UNREADABLE);
       }
     },
+  );
+
+  app.addContentTypeParser<string>(
+    "application/x-www-form-urlencoded",
+    { parseAs: "string" },
+    async (_request: FastifyRequest, text: string) => parseUrlEncoded(text),
   );
 
   app.addHook("preValidation", async (request) => {

@@ -124,6 +124,21 @@ describe("answers as envelopes", () => {
     expect(response.json()).toEqual({ status: false, message: "The request could not be read.", data: null });
   });
 
+  it("reads a url-encoded form, but refuses one that names __proto__", async () => {
+    const app = await appWithTestRoutes();
+    const post = (payload: string) =>
+      app.inject({
+        method: "POST",
+        url: "/api/test/login",
+        headers: { "content-type": "application/x-www-form-urlencoded" },
+        payload,
+      });
+    expect((await post("email_or_phone=98765%2043210")).statusCode).toBe(200);
+    const refused = await post("__proto__=x&email_or_phone=9876543210");
+    expect(refused.statusCode).toBe(400);
+    expect(refused.json()).toEqual({ status: false, message: "The request could not be read.", data: null });
+  });
+
   it("answers an unsupported body type with a 415 envelope", async () => {
     const app = await appWithTestRoutes();
     const response = await app.inject({

@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { DEMO_MOBILE } from "../seed/guests.js";
 import { build, formBody } from "../test/build.js";
 import { issueAccessToken } from "./authenticate.js";
 import { ok } from "./envelope.js";
@@ -8,7 +9,7 @@ describe("logging", () => {
     const lines: string[] = [];
     const app = await build({ LOG_LEVEL: "trace" }, { logStream: { write: (line) => lines.push(line) } });
     const event = app.appTextsRepository.findEvent();
-    const guest = event && app.guestsRepository.findGuestByPhone(event.id, "9876500001");
+    const guest = event && app.guestsRepository.findGuestByPhone(event.id, DEMO_MOBILE);
     if (!guest) throw new Error("the seed has no demo guest");
     const bearer = issueAccessToken(app.tokensRepository, guest.id);
 
@@ -23,7 +24,7 @@ describe("logging", () => {
       throw new Error("boom");
     });
 
-    const form = await formBody({ email_or_phone: "9876500001", otp: "5730", token: "form-token-qrs" });
+    const form = await formBody({ email_or_phone: DEMO_MOBILE, otp: "5730", token: "form-token-qrs" });
     const response = await app.inject({
       method: "POST",
       url: "/api/test/echo?sig=signed-address-secret",
@@ -36,7 +37,7 @@ describe("logging", () => {
     const log = lines.join("");
     expect(log).toContain("form received");
     expect(log).toContain("[redacted]");
-    expect(log).toContain("9876500001"); // ordinary fields stay readable
+    expect(log).toContain(DEMO_MOBILE); // ordinary fields stay readable
     for (const secret of [
       bearer,
       "5730",

@@ -8,8 +8,7 @@ const PRODUCTION = {
   NODE_ENV: "production",
   SECRET_KEY: "a-production-secret-that-is-long-enough-1234",
   PUBLIC_BASE_URL: "https://wedding.example.com",
-  OTP_DELIVERY: "webhook",
-  DELIVERY_WEBHOOK_URL: "https://hooks.example.com/codes",
+  SMS_GATEWAY_URL: "https://sms.example.com/send",
 };
 
 describe("POST /api/settings/api-index", () => {
@@ -87,11 +86,26 @@ describe("GET /api/health", () => {
 });
 
 describe("GET /dev/outbox", () => {
-  it("lists the outbox outside production", async () => {
+  it("lists what the outbox took, oldest first, as a plain list", async () => {
     const app = await build();
-    await app.delivery.channel.send({ to: "9876500001", kind: "otp", subject: "Code", body: "1234" });
-    const body = (await app.inject({ url: "/dev/outbox" })).json();
-    expect(body.data).toEqual([expect.objectContaining({ to: "9876500001", body: "1234" })]);
+    await app.delivery.send({ channel: "sms", to: "9876500001", subject: "", body: "1234 is your code." });
+    await app.delivery.send({
+      channel: "email",
+      to: "a@example.com",
+      subject: "Code",
+      body: "5678 is your code.",
+    });
+    const response = await app.inject({ url: "/dev/outbox" });
+    expect(response.statusCode).toBe(200);
+    expect(response.json()).toEqual([
+      { to: "9876500001", channel: "sms", body: "1234 is your code.", sentAt: expect.any(String) },
+      { to: "a@example.com", channel: "email", body: "5678 is your code.", sentAt: expect.any(String) },
+    ]);
+  });
+
+  it("is an empty list when real channels send the codes", async () => {
+    const app = await build({ OTP_DELIVERY: "live", SMS_GATEWAY_URL: "http://127.0.0.1:1/sms" });
+    expect((await app.inject({ url: "/dev/outbox" })).json()).toEqual([]);
   });
 
   it("does not exist in production", async () => {

@@ -1,33 +1,53 @@
 import type { NewGuest } from "../db/guestsRepository.js";
 import type { SeedStep } from "./context.js";
 
-export const DEMO_EMAIL = "meera.demo@example.com";
-export const DEMO_MOBILE = "9876500001";
+export const DEMO_MOBILE = "9876543210";
+export const DEMO_EMAIL = "guest@example.com";
+export const DEMO_SOLO_MOBILE = "9876500002";
 
-type DemoGuest = Omit<NewGuest, "organization_event_id">;
+type DemoPerson = Omit<NewGuest, "organization_event_id" | "parent_id">;
 
-const DEMO_GUESTS: DemoGuest[] = [
+interface DemoParty {
+  guest: DemoPerson;
+  /** Family members sign in through their guest, so they carry no sign-in address of their own. */
+  members: DemoPerson[];
+}
+
+const DEMO_PARTIES: DemoParty[] = [
   {
-    first_name: "Meera",
-    last_name: "Raghunathan",
-    email: DEMO_EMAIL,
-    phone_number: "9876500002",
-    gender: "Female",
-    age: 34,
-    address: "14 Lake View Road, Bengaluru",
+    guest: {
+      first_name: "Rohan",
+      last_name: "Iyer",
+      email: DEMO_EMAIL,
+      phone_number: DEMO_MOBILE,
+      gender: "Male",
+      age: 38,
+      address: "22 Marine Drive, Mumbai",
+    },
+    members: [
+      { first_name: "Ananya", last_name: "Iyer", gender: "Female", age: 35 },
+      { first_name: "Vihaan", last_name: "Iyer", gender: "Male", age: 8 },
+    ],
   },
   {
-    first_name: "Kabir",
-    last_name: "Malhotra",
-    phone_number: DEMO_MOBILE,
-    gender: "Male",
-    age: 41,
-    address: "7 Civil Lines, Jaipur",
+    guest: {
+      first_name: "Kavya",
+      last_name: "Menon",
+      phone_number: DEMO_SOLO_MOBILE,
+      gender: "Female",
+      age: 29,
+      address: "5 Residency Road, Bengaluru",
+    },
+    members: [],
   },
 ];
 
 export const seedGuests: SeedStep = ({ repositories, event }) => {
-  for (const guest of DEMO_GUESTS) {
-    repositories.guestsRepository.create({ ...guest, organization_event_id: event.id });
+  const { guestsRepository } = repositories;
+  for (const party of DEMO_PARTIES) {
+    const guest = guestsRepository.create({ ...party.guest, organization_event_id: event.id });
+    for (const member of party.members) {
+      guestsRepository.create({ ...member, organization_event_id: event.id, parent_id: guest.id });
+    }
   }
 };

@@ -3,7 +3,7 @@ import type { Db } from "../db/database.js";
 import { createRepositories } from "../db/repositories.js";
 import { DEMO_EVENT_NAME, seedAppTexts } from "./appTexts.js";
 import type { SeedStep } from "./context.js";
-import { DEMO_EMAIL, DEMO_MOBILE, seedGuests } from "./guests.js";
+import { DEMO_MOBILE, DEMO_SOLO_MOBILE, seedGuests } from "./guests.js";
 
 // Later areas (itinerary, hotel, travel, photos ...) add their step here, after what they build on.
 const STEPS: SeedStep[] = [seedAppTexts, seedGuests];
@@ -31,9 +31,9 @@ export async function seedDemoWedding(db: Db, config: Config): Promise<boolean> 
 
 export interface DemoSignIn {
   name: string;
-  /** What to type on the login screen. */
-  emailOrPhone: string;
-  kind: "e-mail" | "mobile";
+  /** What to type on the login screen: the mobile number, then the e-mail address when there is one. */
+  addresses: string[];
+  familyMembers: number;
 }
 
 /** The demo guests that can sign in on this database, for the start-up lines. */
@@ -42,10 +42,15 @@ export function demoSignIns(db: Db): DemoSignIn[] {
   const event = appTextsRepository.findEvent();
   if (event === null) return [];
   const found: DemoSignIn[] = [];
-  const byEmail = guestsRepository.findGuestByEmail(event.id, DEMO_EMAIL);
-  if (byEmail !== null) found.push({ name: fullName(byEmail), emailOrPhone: DEMO_EMAIL, kind: "e-mail" });
-  const byMobile = guestsRepository.findGuestByPhone(event.id, DEMO_MOBILE);
-  if (byMobile !== null) found.push({ name: fullName(byMobile), emailOrPhone: DEMO_MOBILE, kind: "mobile" });
+  for (const mobile of [DEMO_MOBILE, DEMO_SOLO_MOBILE]) {
+    const guest = guestsRepository.findGuestByPhone(event.id, mobile);
+    if (guest === null) continue;
+    found.push({
+      name: fullName(guest),
+      addresses: [guest.phone_number, guest.email].filter((address): address is string => address !== null),
+      familyMembers: guestsRepository.listParty(guest.id).length - 1,
+    });
+  }
   return found;
 }
 

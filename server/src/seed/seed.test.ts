@@ -20,7 +20,10 @@ describe("the demo wedding", () => {
 
     const db = openDatabase(config.databaseFile);
     try {
-      expect(demoSignIns(db).map((signIn) => signIn.kind)).toEqual(["e-mail", "mobile"]);
+      expect(demoSignIns(db)).toEqual([
+        { name: "Rohan Iyer", addresses: ["9876543210", "guest@example.com"], familyMembers: 2 },
+        { name: "Kavya Menon", addresses: ["9876500002"], familyMembers: 0 },
+      ]);
       expect(db.prepare("SELECT count(*) AS events FROM events").get()).toEqual({ events: 1 });
     } finally {
       db.close();
