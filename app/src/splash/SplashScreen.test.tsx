@@ -1,10 +1,10 @@
 import { act, cleanup, render, screen } from "@testing-library/react";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { ApiClient } from "@/api_client/ApiClient";
 import { HttpClientError, type HttpResponse } from "@/api_client/HttpClient";
 import { AppContentBean } from "@/models/AppContentBean";
 import { NavigatorView, rootNavigator } from "@/platform/navigation";
 import { getPreference } from "@/platform/preferences";
+import { type HeldRequest, holdRequest, settle, wait } from "@/test/heldRequests";
 import { appTexts, defaultAppTexts } from "@/utils/AppTexts";
 import { AppUtils } from "@/utils/AppUtils";
 import { type BroadcastChannelOf, InternetChecker } from "@/utils/InternetChecker";
@@ -31,36 +31,6 @@ function answer(data: unknown, status = true): HttpResponse {
     headers: {},
     opaqueRedirect: false,
   };
-}
-
-/** The settings request, held until the test answers it. */
-function holdSettings() {
-  let settle!: { resolve: (value: HttpResponse) => void; reject: (error: unknown) => void };
-  const post = vi.spyOn(ApiClient.instance.client, "post").mockImplementation(
-    () =>
-      new Promise<HttpResponse>((resolve, reject) => {
-        settle = { resolve, reject };
-      }),
-  );
-  return {
-    post,
-    answer: (response: HttpResponse) => act(async () => settle.resolve(response)),
-    fail: (error: unknown) => act(async () => settle.reject(error)),
-  };
-}
-
-/** Lets pending promises and I/O finish without moving the fake clock. */
-async function settle(done: () => boolean = () => true): Promise<void> {
-  for (let round = 0; round < 50; round++) {
-    await act(() => vi.advanceTimersByTimeAsync(0));
-    if (done()) return;
-  }
-  throw new Error("still waiting after 50 rounds");
-}
-
-async function wait(ms: number): Promise<void> {
-  await act(() => vi.advanceTimersByTimeAsync(ms));
-  await settle();
 }
 
 function dialogsOpen(): number {
@@ -99,10 +69,10 @@ afterEach(() => {
 describe("SplashScreen", () => {
   it("fetches the texts, shows the non-null ones, stores the record, then opens login 4 s after the answer", async () => {
     appTexts.update({ splashLocation: "Udaipur" });
-    const settingsRequest = holdSettings();
+    const settingsRequest = holdRequest("post");
     showSplash();
-    await settle(() => settingsRequest.post.mock.calls.length > 0);
-    expect(settingsRequest.post).toHaveBeenCalledWith(SETTINGS_PATH, expect.anything());
+    await settle(() => settingsRequest.send.mock.calls.length > 0);
+    expect(settingsRequest.send).toHaveBeenCalledWith(SETTINGS_PATH, expect.anything());
     expect(dialogsOpen()).toBe(1);
 
     // however long the answer takes, the pause starts only when it is in
@@ -130,16 +100,16 @@ describe("SplashScreen", () => {
 
   it("opens the welcome screen for a guest who is signed in", async () => {
     await new SessionManager().setLoginStatus();
-    const settingsRequest = holdSettings();
+    const settingsRequest = holdRequest("post");
     showSplash();
-    await settle(() => settingsRequest.post.mock.calls.length > 0);
+    await settle(() => settingsRequest.send.mock.calls.length > 0);
     await settingsRequest.answer(answer(settings));
     await wait(SPLASH_PAUSE_MS);
     await settle(() => screen.queryByText("welcome screen") !== null);
     expect(screen.queryByText("login screen")).toBeNull();
   });
 
-  it.each<[string, (request: ReturnType<typeof holdSettings>) => Promise<void>]>([
+  it.each<[string, (request: HeldRequest) => Promise<void>]>([
     ["the client fails", (request) => request.fail(new HttpClientError("transport", "Failed to fetch"))],
     ["the backend refuses", (request) => request.answer(answer(null, false))],
     ["the answer has no data", (request) => request.answer(answer(undefined))],
@@ -151,9 +121,9 @@ describe("SplashScreen", () => {
     const earlier = AppContentBean.fromJson({ splash_screen_hashtag: "#FromLastTime" });
     await new SessionManager().setAppContent(earlier);
     const toast = vi.spyOn(AppUtils, "showToastError");
-    const settingsRequest = holdSettings();
+    const settingsRequest = holdRequest("post");
     showSplash();
-    await settle(() => settingsRequest.post.mock.calls.length > 0);
+    await settle(() => settingsRequest.send.mock.calls.length > 0);
     await respond(settingsRequest);
     await settle();
 
@@ -168,7 +138,7 @@ describe("SplashScreen", () => {
   });
 
   it("sends nothing when the watcher has reported the device offline, and still moves on", async () => {
-    const settingsRequest = holdSettings();
+    const settingsRequest = holdRequest("post");
     showSplash();
     (InternetChecker.instance.connectionChange as BroadcastChannelOf<boolean>).send(false);
     await settle();
@@ -176,13 +146,13 @@ describe("SplashScreen", () => {
     expect(screen.queryByText("login screen")).toBeNull();
     await wait(1);
     await settle(() => screen.queryByText("login screen") !== null);
-    expect(settingsRequest.post).not.toHaveBeenCalled();
+    expect(settingsRequest.send).not.toHaveBeenCalled();
   });
 
   it("goes nowhere once it has been disposed during the pause", async () => {
-    const settingsRequest = holdSettings();
+    const settingsRequest = holdRequest("post");
     const view = showSplash();
-    await settle(() => settingsRequest.post.mock.calls.length > 0);
+    await settle(() => settingsRequest.send.mock.calls.length > 0);
     await settingsRequest.answer(answer(settings));
     await settle();
     view.unmount();

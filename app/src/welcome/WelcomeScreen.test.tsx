@@ -7,6 +7,7 @@ import { UserBean } from "@/models/UserBean";
 import { checkAppUpdate, startImmediateUpdate } from "@/platform/appUpdate";
 import { NavigatorView, rootNavigator } from "@/platform/navigation";
 import { getPreference } from "@/platform/preferences";
+import { type HeldRequest, holdRequest, settle, wait } from "@/test/heldRequests";
 import { appTexts, defaultAppTexts } from "@/utils/AppTexts";
 import { type BroadcastChannelOf, InternetChecker } from "@/utils/InternetChecker";
 import { SessionManager } from "@/utils/SessionManager";
@@ -28,36 +29,6 @@ const anya = { id: 23, parent_id: 21, first_name: "Anya", last_name: "Raghunatha
 function members(data: unknown, status = true): HttpResponse {
   const message = status ? "Members loaded." : "Please sign in again.";
   return { status: 200, data: { status, message, data }, headers: {}, opaqueRedirect: false };
-}
-
-/** The members request, held until the test answers it. */
-function holdMembers() {
-  let settle!: { resolve: (value: HttpResponse) => void; reject: (error: unknown) => void };
-  const get = vi.spyOn(ApiClient.instance.client, "get").mockImplementation(
-    () =>
-      new Promise<HttpResponse>((resolve, reject) => {
-        settle = { resolve, reject };
-      }),
-  );
-  return {
-    get,
-    answer: (response: HttpResponse) => act(async () => settle.resolve(response)),
-    fail: (error: unknown) => act(async () => settle.reject(error)),
-  };
-}
-
-/** Lets pending promises and I/O finish without moving the fake clock. */
-async function settle(done: () => boolean = () => true): Promise<void> {
-  for (let round = 0; round < 50; round++) {
-    await act(() => vi.advanceTimersByTimeAsync(0));
-    if (done()) return;
-  }
-  throw new Error("still waiting after 50 rounds");
-}
-
-async function wait(ms: number): Promise<void> {
-  await act(() => vi.advanceTimersByTimeAsync(ms));
-  await settle();
 }
 
 async function signIn(): Promise<void> {
@@ -110,7 +81,7 @@ afterEach(() => {
 });
 
 describe("WelcomeScreen: Next", () => {
-  it.each<[string, string, string | null, (request: ReturnType<typeof holdMembers>) => Promise<void>]>([
+  it.each<[string, string, string | null, (request: HeldRequest) => Promise<void>]>([
     ["three people", "0", null, (request) => request.answer(members([meera, rohan, anya]))],
     ["two people", "3", null, (request) => request.answer(members([meera, rohan]))],
     ["a refusal", "3", "Please sign in again.", (request) => request.answer(members(null, false))],
@@ -128,9 +99,9 @@ describe("WelcomeScreen: Next", () => {
     ],
   ])("after %s opens the drawer host on screen %s (toast: %s)", async (_name, route, toast, respond) => {
     await signIn();
-    const request = holdMembers();
+    const request = holdRequest("get");
     showWelcome();
-    await settle(() => request.get.mock.calls.length > 0);
+    await settle(() => request.send.mock.calls.length > 0);
     await respond(request);
     await settle();
     expect(screen.queryByRole("status")?.textContent ?? null).toBe(toast);
@@ -141,9 +112,9 @@ describe("WelcomeScreen: Next", () => {
 
   it("uses the list as it is at the press when the answer has not come yet", async () => {
     await signIn();
-    const request = holdMembers();
+    const request = holdRequest("get");
     showWelcome();
-    await settle(() => request.get.mock.calls.length > 0);
+    await settle(() => request.send.mock.calls.length > 0);
     expect(await pressNext()).toBe("3");
     await request.answer(members([meera, rohan, anya]));
     await settle();
@@ -153,13 +124,13 @@ describe("WelcomeScreen: Next", () => {
   it("sends the stored Authorization value with the members request", async () => {
     await signIn();
     const setAuthorization = vi.spyOn(ApiClient.instance, "setAuthorization");
-    const request = holdMembers();
+    const request = holdRequest("get");
     showWelcome();
-    await settle(() => request.get.mock.calls.length > 0);
+    await settle(() => request.send.mock.calls.length > 0);
     expect(setAuthorization).toHaveBeenCalledWith(TOKEN);
-    expect(request.get).toHaveBeenCalledWith(MEMBERS_PATH, expect.anything());
+    expect(request.send).toHaveBeenCalledWith(MEMBERS_PATH, expect.anything());
     expect(setAuthorization.mock.invocationCallOrder[0]).toBeLessThan(
-      request.get.mock.invocationCallOrder[0] ?? 0,
+      request.send.mock.invocationCallOrder[0] ?? 0,
     );
   });
 
@@ -168,12 +139,12 @@ describe("WelcomeScreen: Next", () => {
     ["the device went offline", true, true],
   ])("sends no members request when %s, and Next opens screen 3", async (_name, signedIn, offline) => {
     if (signedIn) await signIn();
-    const request = holdMembers();
+    const request = holdRequest("get");
     showWelcome();
     if (offline) goOffline();
     await settle();
     await wait(UPDATE_CHECK_DELAY_MS);
-    expect(request.get).not.toHaveBeenCalled();
+    expect(request.send).not.toHaveBeenCalled();
     expect(await pressNext()).toBe("3");
   });
 });

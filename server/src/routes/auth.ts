@@ -14,56 +14,32 @@ const loginSchema = {
   response: { 200: envelopeSchema({ type: "null" }) },
 };
 
-/** Exactly the members the app reads into its user record; nothing else of the row goes out. */
+// Exactly the members the app reads into its user record, in its order; nothing else of the row goes out.
+const USER_INTEGERS = ["id", "parent_id", "organization_id", "organization_event_id", "hotel_stay_id"];
+const USER_TEXTS = [
+  "room_number",
+  "first_name",
+  "last_name",
+  "email",
+  "phone_number",
+  "alternate_phone_number",
+  "address",
+  "gender",
+  "status",
+  "otp",
+  "device_id",
+  "device_type",
+  "is_adhaar_uploaded",
+  "is_travel_uploaded",
+];
+
 const userSchema = {
   type: "object",
-  required: [
-    "id",
-    "parent_id",
-    "organization_id",
-    "organization_event_id",
-    "hotel_stay_id",
-    "room_number",
-    "first_name",
-    "last_name",
-    "email",
-    "phone_number",
-    "alternate_phone_number",
-    "address",
-    "gender",
-    "status",
-    "otp",
-    "device_id",
-    "device_type",
-    "is_adhaar_uploaded",
-    "is_travel_uploaded",
-  ],
-  properties: {
-    ...Object.fromEntries(
-      ["id", "parent_id", "organization_id", "organization_event_id", "hotel_stay_id"].map((key) => [
-        key,
-        { type: ["integer", "null"] },
-      ]),
-    ),
-    ...Object.fromEntries(
-      [
-        "room_number",
-        "first_name",
-        "last_name",
-        "email",
-        "phone_number",
-        "alternate_phone_number",
-        "address",
-        "gender",
-        "status",
-        "otp",
-        "device_id",
-        "device_type",
-        "is_adhaar_uploaded",
-        "is_travel_uploaded",
-      ].map((key) => [key, { type: ["string", "null"] }]),
-    ),
-  },
+  required: [...USER_INTEGERS, ...USER_TEXTS],
+  properties: Object.fromEntries([
+    ...USER_INTEGERS.map((key) => [key, { type: ["integer", "null"] }]),
+    ...USER_TEXTS.map((key) => [key, { type: ["string", "null"] }]),
+  ]),
 };
 
 const verifySchema = {
