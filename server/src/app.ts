@@ -16,15 +16,21 @@ import { appDirExists, registerStaticApp } from "./http/staticApp.js";
 import { authRoutes } from "./routes/auth.js";
 import { devRoutes } from "./routes/dev.js";
 import { healthRoutes } from "./routes/health.js";
+import { itineraryRoutes } from "./routes/itinerary.js";
+import { mediaRoutes } from "./routes/media.js";
 import { membersRoutes } from "./routes/members.js";
 import { settingsRoutes } from "./routes/settings.js";
-import { seedDemoWedding } from "./seed/index.js";
+import type { MediaCheck } from "./seed/demoMedia.js";
+import { checkDemoMedia, seedDemoWedding } from "./seed/index.js";
+import { createMediaStore, type MediaStore, mediaRoot } from "./storage/mediaStore.js";
 
 declare module "fastify" {
   interface FastifyInstance {
     config: Config;
     /** The time as codes, limits and lock-outs see it. */
     clock: Clock;
+    /** Public media files (programme pictures, menus) under DATA_DIR/media. */
+    mediaStore: MediaStore;
   }
 }
 
@@ -38,9 +44,11 @@ export interface BuildOptions {
 /** Builds the whole server on the database in config.dataDir; closing the instance closes the database. */
 export async function buildServer(config: Config, options: BuildOptions = {}): Promise<FastifyInstance> {
   const db = openDatabase(config.databaseFile);
+  let mediaCheck: MediaCheck;
   try {
     migrate(db);
     await seedDemoWedding(db, config);
+    mediaCheck = await checkDemoMedia(db, config);
   } catch (error) {
     db.close();
     throw error;
@@ -67,6 +75,13 @@ export async function buildServer(config: Config, options: BuildOptions = {}): P
     const clock = options.clock ?? systemClock;
     app.decorate("config", config);
     app.decorate("clock", clock);
+    app.decorate("mediaStore", createMediaStore(mediaRoot(config.dataDir)));
+    if (mediaCheck.restored.length > 0) {
+      app.log.info({ files: mediaCheck.restored }, "demo media files were missing and have been drawn again");
+    }
+    if (mediaCheck.missing.length > 0) {
+      app.log.warn({ files: mediaCheck.missing }, "media files named in the database are missing");
+    }
     decorateRepositories(app, createRepositories(db));
     const delivery = createDelivery(config, clock);
     app.decorate("delivery", delivery);
@@ -80,7 +95,9 @@ export async function buildServer(config: Config, options: BuildOptions = {}): P
     await app.register(cors, {
       origin: config.corsOrigins,
       methods: ["GET", "HEAD", "POST"],
-      allowedHeaders: ["Authorization", "Content-Type", "Accept"],
+      // Range and the answer's range headers let a PDF viewer in the app fetch a menu in parts.
+      allowedHeaders: ["Authorization", "Content-Type", "Accept", "Range"],
+      exposedHeaders: ["Accept-Ranges", "Content-Range", "Content-Length"],
       maxAge: 600,
     });
     await registerMultipart(app, path.join(config.dataDir, "tmp"));
@@ -94,6 +111,8 @@ export async function buildServer(config: Config, options: BuildOptions = {}): P
     await app.register(settingsRoutes, { prefix: "/api" });
     await app.register(authRoutes, { prefix: "/api" });
     await app.register(membersRoutes, { prefix: "/api" });
+    await app.register(itineraryRoutes, { prefix: "/api" });
+    await app.register(mediaRoutes, { prefix: "/media", store: app.mediaStore });
     if (config.nodeEnv !== "production") await app.register(devRoutes, { prefix: "/dev" });
   } catch (error) {
     await app.close();

@@ -26,11 +26,13 @@ function tables(db: Db): string[] {
 describe("migrate", () => {
   it("builds every table on a fresh file and applies nothing on the second run", () => {
     const db = freshDatabase();
-    expect(migrate(db)).toEqual(["001-event.sql", "002-guests.sql", "003-sign-in.sql"]);
+    expect(migrate(db)).toEqual(["001-event.sql", "002-guests.sql", "003-sign-in.sql", "004-itinerary.sql"]);
     expect(tables(db)).toEqual(
       expect.arrayContaining([
         "access_tokens",
         "app_texts",
+        "event_days",
+        "event_functions",
         "events",
         "guests",
         "login_codes",
@@ -45,6 +47,7 @@ describe("migrate", () => {
       { version: 1, name: "001-event.sql" },
       { version: 2, name: "002-guests.sql" },
       { version: 3, name: "003-sign-in.sql" },
+      { version: 4, name: "004-itinerary.sql" },
     ]);
   });
 
@@ -66,7 +69,7 @@ describe("migrate", () => {
     const db = freshDatabase();
     expect(() => migrate(db, dir)).toThrow(/no_such_table/);
     expect(tables(db)).not.toContain("half_done");
-    expect(db.prepare("SELECT max(version) AS version FROM schema_migrations").get()).toEqual({ version: 3 });
+    expect(db.prepare("SELECT max(version) AS version FROM schema_migrations").get()).toEqual({ version: 4 });
   });
 
   it("refuses two migrations with the same number", () => {

@@ -2,12 +2,14 @@ import type { FastifyInstance } from "fastify";
 import { type AppTextsRepository, createAppTextsRepository } from "./appTextsRepository.js";
 import type { Db } from "./database.js";
 import { createGuestsRepository, type GuestsRepository } from "./guestsRepository.js";
+import { createItineraryRepository, type ItineraryRepository } from "./itineraryRepository.js";
 import { createSignInRepository, type SignInRepository } from "./signInRepository.js";
 import { createTokensRepository, type TokensRepository } from "./tokensRepository.js";
 
 export interface Repositories {
   appTextsRepository: AppTextsRepository;
   guestsRepository: GuestsRepository;
+  itineraryRepository: ItineraryRepository;
   signInRepository: SignInRepository;
   tokensRepository: TokensRepository;
 }
@@ -16,6 +18,7 @@ declare module "fastify" {
   interface FastifyInstance {
     appTextsRepository: AppTextsRepository;
     guestsRepository: GuestsRepository;
+    itineraryRepository: ItineraryRepository;
     signInRepository: SignInRepository;
     tokensRepository: TokensRepository;
   }
@@ -25,6 +28,7 @@ export function createRepositories(db: Db): Repositories {
   return {
     appTextsRepository: createAppTextsRepository(db),
     guestsRepository: createGuestsRepository(db),
+    itineraryRepository: createItineraryRepository(db),
     signInRepository: createSignInRepository(db),
     tokensRepository: createTokensRepository(db),
   };
@@ -34,6 +38,7 @@ export function createRepositories(db: Db): Repositories {
 export function decorateRepositories(app: FastifyInstance, repositories: Repositories): void {
   app.decorate("appTextsRepository", repositories.appTextsRepository);
   app.decorate("guestsRepository", repositories.guestsRepository);
+  app.decorate("itineraryRepository", repositories.itineraryRepository);
   app.decorate("signInRepository", repositories.signInRepository);
   app.decorate("tokensRepository", repositories.tokensRepository);
 }

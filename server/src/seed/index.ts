@@ -1,12 +1,18 @@
 import type { Config } from "../config.js";
 import type { Db } from "../db/database.js";
 import { createRepositories } from "../db/repositories.js";
+import { createMediaStore, mediaRoot } from "../storage/mediaStore.js";
 import { DEMO_EVENT_NAME, seedAppTexts } from "./appTexts.js";
 import type { SeedStep } from "./context.js";
+import { type DemoFile, type MediaCheck, restoreDemoMedia } from "./demoMedia.js";
 import { DEMO_MOBILE, DEMO_SOLO_MOBILE, seedGuests } from "./guests.js";
+import { ITINERARY_FILES, seedItinerary } from "./itinerary.js";
 
-// Later areas (itinerary, hotel, travel, photos ...) add their step here, after what they build on.
-const STEPS: SeedStep[] = [seedAppTexts, seedGuests];
+// Later areas (hotel, travel, photos ...) add their step here, after what they build on.
+const STEPS: SeedStep[] = [seedAppTexts, seedItinerary, seedGuests];
+
+/** Every file the demo wedding draws, so that a deleted one can be drawn again. */
+const DEMO_FILES: DemoFile[] = [...ITINERARY_FILES];
 
 /**
  * Fills a fresh database with the demo wedding; a database that already has an event is left alone.
@@ -27,6 +33,16 @@ export async function seedDemoWedding(db: Db, config: Config): Promise<boolean> 
     throw error;
   }
   return true;
+}
+
+/**
+ * Checks at start that the media files the database names are on disk; demo files that went missing
+ * (a deleted DATA_DIR/media) are drawn again under their stored names, others are reported.
+ */
+export async function checkDemoMedia(db: Db, config: Config): Promise<MediaCheck> {
+  const { itineraryRepository } = createRepositories(db);
+  const store = createMediaStore(mediaRoot(config.dataDir));
+  return restoreDemoMedia(store, itineraryRepository.listMediaPaths(), DEMO_FILES);
 }
 
 export interface DemoSignIn {

@@ -1,4 +1,5 @@
 import type { AppTextsRepository } from "../db/appTextsRepository.js";
+import { fullAddress } from "./addresses.js";
 
 /** The texts the app reads on its welcome and heading screens, in the order the app writes them. */
 export const APP_CONTENT_KEYS = [
@@ -53,8 +54,7 @@ export function readAppContent(repository: AppTextsRepository, publicBaseUrl: st
   const content: Partial<AppContent> = {};
   for (const key of APP_CONTENT_KEYS) {
     const value = stored.get(key) ?? null;
-    content[key] =
-      value !== null && PICTURE_KEYS.has(key) && value.startsWith("/") ? publicBaseUrl + value : value;
+    content[key] = PICTURE_KEYS.has(key) ? fullAddress(value, publicBaseUrl) : value;
   }
   return content as AppContent;
 }
