@@ -50,7 +50,9 @@ test.describe("welcome", () => {
     }) => {
       await signIn(page, server, mobile, await welcomeParagraph(request));
       expect(await pressNext(page)).toBe(route);
-      await expect(page.getByText(`Starting screen: ${route}`)).toBeVisible();
+      // the host builds screen 3 first, then switches to its starting screen
+      await page.clock.runFor(1);
+      await expect(page.getByTestId("drawer-host")).toHaveAttribute("data-index", route);
     });
   }
 

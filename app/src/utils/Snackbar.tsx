@@ -2,11 +2,18 @@ import { useEffect, useRef, useState, useSyncExternalStore } from "react";
 
 /** Floating messages at the bottom of the app, shown one after another like a queue. */
 
-const SHOW_MS = 3000;
+/** How long a message stays unless its caller asks otherwise. */
+export const SNACKBAR_SHOW_MS = 3000;
 
 interface Message {
   id: number;
   text: string;
+  durationMs: number;
+}
+
+export interface SnackbarOptions {
+  /** milliseconds the message stays on screen */
+  durationMs?: number;
 }
 
 let queue: readonly Message[] = [];
@@ -18,8 +25,8 @@ function commit(next: readonly Message[]): void {
   for (const listener of listeners) listener();
 }
 
-export function enqueueSnackbar(text: string): void {
-  commit([...queue, { id: nextId++, text }]);
+export function enqueueSnackbar(text: string, options: SnackbarOptions = {}): void {
+  commit([...queue, { id: nextId++, text, durationMs: options.durationMs ?? SNACKBAR_SHOW_MS }]);
 }
 
 function dismiss(id: number): void {
@@ -47,7 +54,7 @@ function InfoIcon() {
   );
 }
 
-/** Draws the current message for three seconds; a downward swipe dismisses it early. */
+/** Draws the current message for its duration; a downward swipe dismisses it early. */
 export function SnackbarHost() {
   const messages = useSyncExternalStore(subscribe, () => queue);
   const current = messages[0];
@@ -57,7 +64,7 @@ export function SnackbarHost() {
   useEffect(() => {
     if (!current) return;
     setOffset(0);
-    const timer = setTimeout(() => dismiss(current.id), SHOW_MS);
+    const timer = setTimeout(() => dismiss(current.id), current.durationMs);
     return () => clearTimeout(timer);
   }, [current]);
 

@@ -14,6 +14,8 @@ import { SessionManager } from "@/utils/SessionManager";
 import { clearSnackbars, SnackbarHost } from "@/utils/Snackbar";
 import { MEMBERS_PATH, UPDATE_CHECK_DELAY_MS, WelcomeScreen } from "./WelcomeScreen";
 
+// the host's hosted screens load their own data; only the host's start index matters here
+vi.mock("@/home/HomeScreen", () => ({ HomeScreen: () => null }));
 vi.mock("@/platform/appUpdate", () => ({
   UPDATE_AVAILABLE: 2,
   checkAppUpdate: vi.fn(),
