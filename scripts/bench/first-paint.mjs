@@ -6,7 +6,12 @@ import { chromium } from "playwright-core";
 import { BenchError, onCleanup } from "./processes.mjs";
 
 const BROWSER_NAMES = ["chromium", "chromium-browser", "google-chrome"];
-const PHONE = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true };
+export const PHONE = {
+  viewport: { width: 390, height: 844 },
+  deviceScaleFactor: 3,
+  isMobile: true,
+  hasTouch: true,
+};
 const LOAD_TIMEOUT_MS = 60_000;
 const PAINT_TIMEOUT_MS = 30_000;
 
@@ -72,13 +77,10 @@ async function firstPaintOnce(browser, url, cpuSlowdown) {
 }
 
 /**
- * First-paint samples for each page, loading them in turn (a, b, a, b, ...) so that drift in the
- * machine's load touches every page alike.
- * @param {{executablePath: string, pages: Array<{name: string, url: string}>, loads: number, cpuSlowdown: number,
- *   onProgress?: (text: string) => void}} options
- * @returns {Promise<Record<string, number[]>>}
+ * Headless Chromium that the run's clean-up closes if the run is interrupted.
+ * @param {string} executablePath
  */
-export async function measureFirstPaint({ executablePath, pages, loads, cpuSlowdown, onProgress }) {
+export async function launchChromium(executablePath) {
   const browser = await chromium.launch({
     executablePath,
     headless: true,
@@ -90,6 +92,18 @@ export async function measureFirstPaint({ executablePath, pages, loads, cpuSlowd
     handleSIGHUP: false,
   });
   onCleanup(() => browser.close());
+  return browser;
+}
+
+/**
+ * First-paint samples for each page, loading them in turn (a, b, a, b, ...) so that drift in the
+ * machine's load touches every page alike.
+ * @param {{executablePath: string, pages: Array<{name: string, url: string}>, loads: number, cpuSlowdown: number,
+ *   onProgress?: (text: string) => void}} options
+ * @returns {Promise<Record<string, number[]>>}
+ */
+export async function measureFirstPaint({ executablePath, pages, loads, cpuSlowdown, onProgress }) {
+  const browser = await launchChromium(executablePath);
   try {
     /** @type {Record<string, number[]>} */
     const samples = Object.fromEntries(pages.map((page) => [page.name, []]));

@@ -1,22 +1,24 @@
-// `npm run bench`: the app's start-up JS, its first paint and its API's speed, each next to a bare
-// Vite + React or Fastify reference measured in the same run on the same machine.
+// `npm run bench`: the app's start-up JS, its first paint, its API's speed and its menu PDF dialog, each
+// next to a bare Vite + React, Fastify or pdf.js reference measured in the same run on the same machine.
 import { existsSync } from "node:fs";
 import { writeFile } from "node:fs/promises";
 import { availableParallelism, cpus } from "node:os";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
 import { findChromium, measureFirstPaint, median } from "./first-paint.mjs";
+import { measurePdfDialog, pdfDialogRows, pdfjsVersion, writePdfReferencePage } from "./pdf-dialog.mjs";
 import {
   BenchError,
   cleanUp,
   freePort,
+  indent,
   isClosing,
   makeTempDir,
   runToEnd,
   startChild,
   waitUntilAnswering,
 } from "./processes.mjs";
-import { kilobytes, renderResult } from "./report.mjs";
+import { isComplete, kilobytes, renderResult } from "./report.mjs";
 import { startupJsSize, writeBarePage } from "./startup-js.mjs";
 import { checkAnswer, requestsPerSecond } from "./throughput.mjs";
 
@@ -26,12 +28,18 @@ const SERVER_MAIN = path.join(ROOT, "server", "dist", "main.js");
 const BARE_DIR = path.join(ROOT, ".bench", "bare");
 const BARE_DIST = path.join(BARE_DIR, "dist");
 const BARE_SERVER = fileURLToPath(new URL("./bare-server.mjs", import.meta.url));
+const PDF_REFERENCE_DIR = path.join(ROOT, ".bench", "pdf-reference");
+const PDF_REFERENCE_DIST = path.join(PDF_REFERENCE_DIR, "dist");
 const VITE = path.join(ROOT, "node_modules", "vite", "bin", "vite.js");
 
 const STARTUP_JS_RATIO_GOAL = 1.5;
 const STARTUP_JS_BYTES_GOAL = 120 * 1024;
 const FIRST_PAINT_RATIO_GOAL = 1.3;
 const THROUGHPUT_RATIO_GOAL = 0.5;
+const PDF_PAINT_RATIO_GOAL = 1.5;
+const PDF_MEMORY_RATIO_GOAL = 1.1;
+const PDF_RUNS = 9;
+const PDF_CYCLES = 20;
 const LOADS = 11;
 const CPU_SLOWDOWN = 4;
 const LOAD = { connections: 10, warmUpSeconds: 1, seconds: 5 };
@@ -100,19 +108,31 @@ async function buildEverything({ build }) {
           progress("building the server (npm run build -w server)");
           return npm("npm run build -w server", "server");
         });
-  const bare = await step(async () => {
-    progress(`building the bare Vite + React page in ${path.relative(ROOT, BARE_DIR)}`);
-    await writeBarePage(BARE_DIR);
-    await runToEnd("vite build (bare page)", process.execPath, [VITE, "build"], {
-      cwd: BARE_DIR,
+  const viteBuild = (name, dir) =>
+    runToEnd(`vite build (${name})`, process.execPath, [VITE, "build"], {
+      cwd: dir,
       env,
       timeoutMs: BUILD_TIMEOUT_MS,
     });
+  const bare = await step(async () => {
+    progress(`building the bare Vite + React page in ${path.relative(ROOT, BARE_DIR)}`);
+    await writeBarePage(BARE_DIR);
+    await viteBuild("bare page", BARE_DIR);
   });
-  return { app, server, bare };
+  const pdfReference = await step(async () => {
+    progress(`building pdf.js's minimal viewer in ${path.relative(ROOT, PDF_REFERENCE_DIR)}`);
+    await writePdfReferencePage(PDF_REFERENCE_DIR);
+    await viteBuild("pdf.js reference page", PDF_REFERENCE_DIR);
+  });
+  return { app, server, bare, pdfReference };
 }
 
-const BUILD_NAMES = { app: "app", server: "server", bare: "bare page" };
+const BUILD_NAMES = {
+  app: "app",
+  server: "server",
+  bare: "bare page",
+  pdfReference: "pdf.js reference page",
+};
 
 function needBuilt(builds, ...parts) {
   const missing = parts.filter((part) => builds[part]).map((part) => BUILD_NAMES[part]);
@@ -149,8 +169,13 @@ async function measureStartupJs(builds) {
 }
 
 /** The project's server on a free port with a fresh data folder, serving the build in `appDir` at /. */
-async function startProjectServer(name, appDir) {
-  return startNodeServer(name, SERVER_MAIN, { APP_DIR: appDir }, { path: "/api/health", method: "GET" });
+async function startProjectServer(name, appDir, extraEnv = {}) {
+  return startNodeServer(
+    name,
+    SERVER_MAIN,
+    { APP_DIR: appDir, ...extraEnv },
+    { path: "/api/health", method: "GET" },
+  );
 }
 
 async function startNodeServer(name, script, extraEnv, readiness) {
@@ -267,12 +292,64 @@ async function measureThroughput(builds) {
   };
 }
 
+async function measurePdfDialogRows(builds) {
+  needBuilt(builds, "app", "server", "pdfReference");
+  const executablePath = await findChromium();
+  const servers = [];
+  try {
+    progress("starting the server twice: once for the app, once for pdf.js's minimal viewer");
+    // pages start from a stored session; should the app not keep it, each page signs in again, more
+    // often than the default limits allow
+    const limits = { LOGIN_LIMIT_PER_ADDRESS: "1000", LOGIN_LIMIT_PER_CLIENT: "1000" };
+    servers.push(await startProjectServer("server (app)", APP_DIST, limits));
+    servers.push(await startProjectServer("server (pdf.js page)", PDF_REFERENCE_DIST));
+    const [app, reference] = servers;
+    // a page that cannot reach its server says only "connection refused": name the server that ended
+    const withServers = (error) => {
+      const ended = servers
+        .filter((server) => server.child.exitedHow())
+        .map(
+          (server) =>
+            `\n  ${server.child.name} ${server.child.exitedHow()}\n${indent(server.child.output())}`,
+        );
+      return `${error}${ended.join("")}`;
+    };
+    const { pdf, time, memory } = await measurePdfDialog({
+      executablePath,
+      appOrigin: app.origin,
+      referenceOrigin: reference.origin,
+      runs: PDF_RUNS,
+      cycles: PDF_CYCLES,
+      cpuSlowdown: CPU_SLOWDOWN,
+      onProgress: progress,
+    }).catch((error) => {
+      throw new BenchError(withServers(error instanceof Error ? error.message : String(error)));
+    });
+    const explained = (part) => (part.ok ? part : { ok: false, error: withServers(part.error) });
+    return {
+      rows: pdfDialogRows(
+        { pdf, time: explained(time), memory: explained(memory) },
+        {
+          runs: PDF_RUNS,
+          cycles: PDF_CYCLES,
+          cpuSlowdown: CPU_SLOWDOWN,
+          paintGoal: PDF_PAINT_RATIO_GOAL,
+          memoryGoal: PDF_MEMORY_RATIO_GOAL,
+          version: await pdfjsVersion(),
+        },
+      ),
+    };
+  } finally {
+    await Promise.all(servers.map((server) => server.child.stop()));
+  }
+}
+
 /** Runs one measure and prints its table; returns whether it could be measured. */
 async function report(title, measure) {
   try {
-    const result = await measure();
-    say(renderResult({ title, ...result }));
-    return true;
+    const result = { title, ...(await measure()) };
+    say(renderResult(result));
+    return isComplete(result);
   } catch (error) {
     say(renderResult({ title, error: error instanceof Error ? error.message : String(error) }));
     return false;
@@ -297,6 +374,7 @@ async function main() {
     await report("3. POST /api/settings/api-index against a bare Fastify route", () =>
       measureThroughput(builds),
     ),
+    await report("4. Menu PDF dialog", () => measurePdfDialogRows(builds)),
   ];
   // a missed goal is news, not a failure; only a measure that could not be taken fails the run
   return measured.every(Boolean) ? 0 : 1;

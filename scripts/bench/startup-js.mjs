@@ -109,7 +109,8 @@ createRoot(document.getElementById("root")!).render(<h1>Bare Vite and React</h1>
 `;
 
 // The app's own build settings that change what the browser loads; everything else stays at Vite's default.
-const BARE_CONFIG = `import react from "@vitejs/plugin-react";
+// Every reference page of the bench is built with it.
+export const BARE_CONFIG = `import react from "@vitejs/plugin-react";
 import { defineConfig } from "vite";
 
 export default defineConfig({

@@ -9,6 +9,7 @@ import {
   type RenderTask,
 } from "pdfjs-dist";
 import workerUrl from "pdfjs-dist/build/pdf.worker.min.mjs?url";
+import { inOrder } from "./inOrder";
 import type { PdfDocument } from "./pdfDocuments";
 
 GlobalWorkerOptions.workerSrc = workerUrl;
@@ -39,6 +40,9 @@ interface Drawing {
 
 class PdfJsDocument implements PdfDocument {
   private readonly drawings = new Map<HTMLCanvasElement, Drawing>();
+  // Pages are drawn one at a time, in the order asked (page 1 first): drawing runs on the UI thread,
+  // and pages drawn side by side would each take as long as all of them.
+  private readonly turns = inOrder();
   private closing: Promise<void> | null = null;
 
   constructor(
@@ -71,24 +75,28 @@ class PdfJsDocument implements PdfDocument {
         previous.task?.cancel();
         await previous.done;
       }
-      const page = await this.proxy.getPage(pageNumber);
-      if (!current()) return null;
-      const natural = page.getViewport({ scale: 1 });
-      const ratio = globalThis.devicePixelRatio || 1;
-      let scale = (cssWidth / natural.width) * ratio;
-      const pixels = natural.width * natural.height * scale * scale;
-      if (pixels > MAX_CANVAS_PIXELS) scale *= Math.sqrt(MAX_CANVAS_PIXELS / pixels);
-      const viewport = page.getViewport({ scale });
-      delete canvas.dataset.rendered;
-      canvas.width = Math.floor(viewport.width);
-      canvas.height = Math.floor(viewport.height);
-      drawing.task = page.render({ canvas, viewport });
-      await drawing.task.promise;
-      if (!current()) return null;
-      canvas.dataset.rendered = "true";
-      // the page's parsed drawing operations are not needed once it is on the canvas
-      page.cleanup();
-      return natural.width / natural.height;
+      return await this.turns(async () => {
+        // a drawing given up while it waited for its turn ends here
+        if (!current()) return null;
+        const page = await this.proxy.getPage(pageNumber);
+        if (!current()) return null;
+        const natural = page.getViewport({ scale: 1 });
+        const ratio = globalThis.devicePixelRatio || 1;
+        let scale = (cssWidth / natural.width) * ratio;
+        const pixels = natural.width * natural.height * scale * scale;
+        if (pixels > MAX_CANVAS_PIXELS) scale *= Math.sqrt(MAX_CANVAS_PIXELS / pixels);
+        const viewport = page.getViewport({ scale });
+        delete canvas.dataset.rendered;
+        canvas.width = Math.floor(viewport.width);
+        canvas.height = Math.floor(viewport.height);
+        drawing.task = page.render({ canvas, viewport });
+        await drawing.task.promise;
+        if (!current()) return null;
+        canvas.dataset.rendered = "true";
+        // the page's parsed drawing operations are not needed once it is on the canvas
+        page.cleanup();
+        return natural.width / natural.height;
+      });
     } catch (error) {
       if (error instanceof RenderingCancelledException || !current()) return null;
       throw error;
