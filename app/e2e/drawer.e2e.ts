@@ -1,6 +1,6 @@
 import type { Page, Route } from "@playwright/test";
-import { expect, latestCode, type TestServer, test } from "./fixtures";
-import { openLoginScreen, pressBackLeavesApp, requestCode, SPLASH_PAUSE_MS, typeCode } from "./signIn";
+import { expect, type TestServer, test } from "./fixtures";
+import { openMainScreen, pressBackLeavesApp, SPLASH_PAUSE_MS } from "./signIn";
 
 const THREE_PEOPLE = "9876543210";
 const ONE_PERSON = "9876500002";
@@ -24,15 +24,7 @@ async function openHost(page: Page, server: TestServer, mobile: string): Promise
   await page.route("**/api/event-itinerary-functions", (route) =>
     route.fulfill({ json: { status: true, message: "Itinerary loaded.", data: [] } }),
   );
-  await openLoginScreen(page);
-  await requestCode(page, mobile);
-  await typeCode(page, await latestCode(server, mobile));
-  const members = page.waitForResponse("**/api/all/get-me-and-members");
-  await page.getByRole("button", { name: "Next" }).click();
-  await members;
-  await expect(page.getByRole("dialog")).toHaveCount(0);
-  await page.getByRole("button", { name: "Next" }).click();
-  await expect(host(page)).toBeVisible();
+  await openMainScreen(page, server, mobile);
 }
 
 /** Lets the host's zero-delay follow-up run: it turns to the starting screen. */

@@ -1,6 +1,6 @@
 import type { Locator, Page } from "@playwright/test";
-import { expect, latestCode, type TestServer, test } from "./fixtures";
-import { openLoginScreen, requestCode, typeCode } from "./signIn";
+import { expect, type TestServer, test } from "./fixtures";
+import { openMainScreen } from "./signIn";
 
 // the demo guest who brings two family members: the welcome screen leads to the itinerary
 const THREE_PEOPLE = "9876543210";
@@ -51,15 +51,7 @@ async function openItinerary(page: Page, server: TestServer): Promise<DayJson[]>
     if (Array.isArray(body?.data)) answers.push(body.data);
   });
   await noteItineraryRequests(page);
-  await openLoginScreen(page);
-  await requestCode(page, THREE_PEOPLE);
-  await typeCode(page, await latestCode(server, THREE_PEOPLE));
-  const members = page.waitForResponse("**/api/all/get-me-and-members");
-  await page.getByRole("button", { name: "Next" }).click();
-  await members;
-  await expect(page.getByRole("dialog")).toHaveCount(0);
-  await page.getByRole("button", { name: "Next" }).click();
-  await expect(page.getByTestId("drawer-host")).toBeVisible();
+  await openMainScreen(page, server, THREE_PEOPLE);
   await page.clock.runFor(1);
   await expect(page.getByTestId("drawer-host")).toHaveAttribute("data-index", "0");
   await expect

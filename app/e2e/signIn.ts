@@ -1,6 +1,6 @@
 // Steps the sign-in screens' browser tests share.
 import type { Page } from "@playwright/test";
-import { expect } from "./fixtures";
+import { expect, latestCode, type TestServer } from "./fixtures";
 
 export const SPLASH_PAUSE_MS = 4000;
 export const NO_INTERNET_MESSAGE = "It seems like your device is not connected to internet.";
@@ -69,4 +69,21 @@ export async function goOffline(page: Page): Promise<void> {
 /** A mobile number no guest has yet. */
 export function freshMobile(): string {
   return String(7_000_000_000 + Math.floor(Math.random() * 2_999_999_999));
+}
+
+/**
+ * Signs in as `mobile` through the screens and goes on from the welcome screen to the main screen,
+ * once the party list has answered. The page's clock stays stopped: the host still shows its first
+ * frame (screen 3) until the test moves time on.
+ */
+export async function openMainScreen(page: Page, server: TestServer, mobile: string): Promise<void> {
+  await openLoginScreen(page);
+  await requestCode(page, mobile);
+  await typeCode(page, await latestCode(server, mobile));
+  const members = page.waitForResponse("**/api/all/get-me-and-members");
+  await page.getByRole("button", { name: "Next" }).click();
+  await members;
+  await expect(page.getByRole("dialog")).toHaveCount(0);
+  await page.getByRole("button", { name: "Next" }).click();
+  await expect(page.getByTestId("drawer-host")).toBeVisible();
 }

@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/react";
+import { act, fireEvent, render, screen, within } from "@testing-library/react";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { ApiClient } from "@/api_client/ApiClient";
 import { AppContentBean } from "@/models/AppContentBean";
@@ -7,9 +7,10 @@ import { NavigatorView, rootNavigator } from "@/platform/navigation";
 import { clearPreferences, getPreference } from "@/platform/preferences";
 import { getSecure } from "@/platform/secureStorage";
 import { settle, wait } from "@/test/heldRequests";
+import { resetScreens } from "@/test/resetScreens";
 import { appTexts } from "@/utils/AppTexts";
 import { SessionManager } from "@/utils/SessionManager";
-import { clearSnackbars, SnackbarHost } from "@/utils/Snackbar";
+import { SnackbarHost } from "@/utils/Snackbar";
 import { DrawerScreen, EXIT_HINT, EXIT_WINDOW_MS } from "./DrawerScreen";
 
 const hosted = vi.hoisted(() => ({ created: [] as Array<(index: number) => void> }));
@@ -94,12 +95,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  cleanup();
-  act(() => {
-    rootNavigator.reset();
-    clearSnackbars();
-  });
-  appTexts.reset();
+  resetScreens();
   document.removeEventListener("appexit", countExit);
   ApiClient.instance.clearAuthorization();
   vi.useRealTimers();

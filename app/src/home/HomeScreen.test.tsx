@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/react";
+import { act, fireEvent, render, screen, within } from "@testing-library/react";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { ApiClient } from "@/api_client/ApiClient";
 import { HttpClientError } from "@/api_client/HttpClient";
@@ -7,11 +7,12 @@ import { NavigatorView, rootNavigator } from "@/platform/navigation";
 import { loadPdfDocument, type PdfDocument, preloadPdfViewer } from "@/platform/pdfDocuments";
 import { getPreference } from "@/platform/preferences";
 import { envelope, type HeldRequest, holdRequest, settle } from "@/test/heldRequests";
+import { resetScreens } from "@/test/resetScreens";
 import { appTexts } from "@/utils/AppTexts";
 import { NO_INTERNET_MESSAGE } from "@/utils/AppUtils";
 import { type BroadcastChannelOf, InternetChecker } from "@/utils/InternetChecker";
 import { SessionManager } from "@/utils/SessionManager";
-import { clearSnackbars, SnackbarHost } from "@/utils/Snackbar";
+import { SnackbarHost } from "@/utils/Snackbar";
 import {
   HomeScreen,
   ITINERARY_PATH,
@@ -126,12 +127,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  cleanup();
-  act(() => {
-    rootNavigator.reset();
-    clearSnackbars();
-  });
-  appTexts.reset();
+  resetScreens();
   vi.useRealTimers();
 });
 

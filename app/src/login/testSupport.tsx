@@ -1,11 +1,11 @@
 // Shared set-up of the sign-in screens' tests: the app's stack and messages over a local server.
-import { act, cleanup, render, screen } from "@testing-library/react";
+import { render, screen } from "@testing-library/react";
 import type { ReactNode } from "react";
 import { vi } from "vitest";
 import { type LocalServer, type SeenRequest, startLocalServer } from "@/api_client/testServer";
-import { NavigatorView, rootNavigator } from "@/platform/navigation";
-import { appTexts } from "@/utils/AppTexts";
-import { clearSnackbars, SnackbarHost } from "@/utils/Snackbar";
+import { NavigatorView } from "@/platform/navigation";
+import { resetScreens } from "@/test/resetScreens";
+import { SnackbarHost } from "@/utils/Snackbar";
 
 /** A local backend the app's one client points at; call before the first request of the file. */
 export async function startBackend(): Promise<LocalServer> {
@@ -25,12 +25,7 @@ export function renderApp(first: () => ReactNode): void {
 
 /** A fresh process for the next test: empty stack, no messages, built-in texts, empty stores. */
 export function resetApp(): void {
-  cleanup();
-  act(() => {
-    rootNavigator.reset();
-    clearSnackbars();
-    appTexts.reset();
-  });
+  resetScreens();
   localStorage.clear();
 }
 

@@ -1,15 +1,16 @@
-import { act, cleanup, render, screen } from "@testing-library/react";
+import { render, screen } from "@testing-library/react";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { HttpClientError, type HttpResponse } from "@/api_client/HttpClient";
 import { AppContentBean } from "@/models/AppContentBean";
 import { NavigatorView, rootNavigator } from "@/platform/navigation";
 import { getPreference } from "@/platform/preferences";
 import { type HeldRequest, holdRequest, settle, wait } from "@/test/heldRequests";
+import { resetScreens } from "@/test/resetScreens";
 import { appTexts, defaultAppTexts } from "@/utils/AppTexts";
 import { AppUtils } from "@/utils/AppUtils";
 import { type BroadcastChannelOf, InternetChecker } from "@/utils/InternetChecker";
 import { SessionManager } from "@/utils/SessionManager";
-import { clearSnackbars, SnackbarHost } from "@/utils/Snackbar";
+import { SnackbarHost } from "@/utils/Snackbar";
 import { SETTINGS_PATH, SPLASH_PAUSE_MS, SplashScreen } from "./SplashScreen";
 
 vi.mock("@/login/LoginScreen", () => ({ LoginScreen: () => <p>login screen</p> }));
@@ -57,12 +58,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  cleanup();
-  act(() => {
-    rootNavigator.reset();
-    clearSnackbars();
-  });
-  appTexts.reset();
+  resetScreens();
   vi.useRealTimers();
 });
 

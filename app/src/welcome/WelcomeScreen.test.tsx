@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { ApiClient } from "@/api_client/ApiClient";
 import { HttpClientError, type HttpResponse } from "@/api_client/HttpClient";
@@ -8,10 +8,11 @@ import { checkAppUpdate, startImmediateUpdate } from "@/platform/appUpdate";
 import { NavigatorView, rootNavigator } from "@/platform/navigation";
 import { getPreference } from "@/platform/preferences";
 import { type HeldRequest, holdRequest, settle, wait } from "@/test/heldRequests";
-import { appTexts, defaultAppTexts } from "@/utils/AppTexts";
+import { resetScreens } from "@/test/resetScreens";
+import { defaultAppTexts } from "@/utils/AppTexts";
 import { type BroadcastChannelOf, InternetChecker } from "@/utils/InternetChecker";
 import { SessionManager } from "@/utils/SessionManager";
-import { clearSnackbars, SnackbarHost } from "@/utils/Snackbar";
+import { SnackbarHost } from "@/utils/Snackbar";
 import { MEMBERS_PATH, UPDATE_CHECK_DELAY_MS, WelcomeScreen } from "./WelcomeScreen";
 
 // the host's hosted screens load their own data; only the host's start index matters here
@@ -72,12 +73,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  cleanup();
-  act(() => {
-    rootNavigator.reset();
-    clearSnackbars();
-  });
-  appTexts.reset();
+  resetScreens();
   delete globalThis.__ARVEL_PLATFORM__;
   vi.useRealTimers();
 });
