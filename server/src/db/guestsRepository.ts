@@ -40,6 +40,24 @@ export interface NewGuest {
   age?: number | null;
 }
 
+/** The personal details a guest edits about themself. */
+export interface OwnDetails {
+  first_name: string;
+  last_name: string;
+  gender: string;
+  age: number;
+  alternate_phone_number: string;
+}
+
+/** The personal details a guest edits about one of their family members. */
+export interface MemberDetails {
+  first_name: string;
+  last_name: string;
+  gender: string;
+  age: number;
+  phone_number: string;
+}
+
 /** What a phone reports about itself when its guest signs in; null when it sent nothing. */
 export interface GuestDevice {
   device_id: string | null;
@@ -56,6 +74,14 @@ export interface GuestsRepository {
   findGuestByPhone(eventId: number, phoneNumber: string): GuestRow | null;
   /** The guest followed by the family members whose parent_id is the guest. */
   listParty(guestId: number): GuestRow[];
+  /** The family members whose parent_id is the guest, by id. */
+  listMembers(guestId: number): GuestRow[];
+  /** The family member `memberId` of the guest; null when it is no member of that guest. */
+  findMember(guestId: number, memberId: number): GuestRow | null;
+  /** Changes a guest's own details; null when `guestId` is no guest (unknown, or a family member). */
+  updateOwnDetails(guestId: number, details: OwnDetails): GuestRow | null;
+  /** Changes a member of the guest's party; null when `memberId` is no member of that guest. */
+  updateMemberDetails(guestId: number, memberId: number, details: MemberDetails): GuestRow | null;
   /** Keeps the device the guest signed in on; returns the updated row, null for an unknown id. */
   recordDevice(id: number, device: GuestDevice): GuestRow | null;
 }
@@ -88,6 +114,24 @@ export function createGuestsRepository(db: Db): GuestsRepository {
      ORDER BY CASE WHEN parent_id IS NULL THEN 0 ELSE 1 END, id`,
   );
 
+  const members = db.prepare<[number], GuestRow>(
+    `SELECT ${COLUMNS} FROM guests WHERE parent_id = ? ORDER BY id`,
+  );
+  const member = db.prepare<[number, number], GuestRow>(
+    `SELECT ${COLUMNS} FROM guests WHERE id = ? AND parent_id = ?`,
+  );
+  // The party condition sits in the UPDATE itself, so no write can reach a person outside it.
+  const setOwn = db.prepare<[OwnDetails & { id: number; now: string }], GuestRow>(
+    `UPDATE guests SET first_name = @first_name, last_name = @last_name, gender = @gender, age = @age,
+       alternate_phone_number = @alternate_phone_number, updated_at = @now
+     WHERE id = @id AND parent_id IS NULL RETURNING ${COLUMNS}`,
+  );
+  const setMember = db.prepare<[MemberDetails & { id: number; parent_id: number; now: string }], GuestRow>(
+    `UPDATE guests SET first_name = @first_name, last_name = @last_name, gender = @gender, age = @age,
+       phone_number = @phone_number, updated_at = @now
+     WHERE id = @id AND parent_id = @parent_id RETURNING ${COLUMNS}`,
+  );
+
   const setDevice = db.prepare<[GuestDevice & { id: number; now: string }], GuestRow>(
     `UPDATE guests SET device_id = @device_id, device_token = @device_token, device_type = @device_type,
        updated_at = @now
@@ -116,6 +160,29 @@ export function createGuestsRepository(db: Db): GuestsRepository {
     findGuestByEmail: (eventId, email) => byEmail.get(eventId, email) ?? null,
     findGuestByPhone: (eventId, phoneNumber) => byPhone.get(eventId, phoneNumber) ?? null,
     listParty: (guestId) => party.all(guestId, guestId),
+    listMembers: (guestId) => members.all(guestId),
+    findMember: (guestId, memberId) => member.get(memberId, guestId) ?? null,
+    updateOwnDetails: (guestId, details) =>
+      setOwn.get({
+        id: guestId,
+        first_name: details.first_name,
+        last_name: details.last_name,
+        gender: details.gender,
+        age: details.age,
+        alternate_phone_number: details.alternate_phone_number,
+        now: new Date().toISOString(),
+      }) ?? null,
+    updateMemberDetails: (guestId, memberId, details) =>
+      setMember.get({
+        id: memberId,
+        parent_id: guestId,
+        first_name: details.first_name,
+        last_name: details.last_name,
+        gender: details.gender,
+        age: details.age,
+        phone_number: details.phone_number,
+        now: new Date().toISOString(),
+      }) ?? null,
     recordDevice: (id, device) =>
       setDevice.get({
         id,

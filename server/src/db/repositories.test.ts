@@ -33,6 +33,32 @@ describe("guestsRepository", () => {
     expect(guest).toMatchObject({ parent_id: null, status: "active", is_adhaar_uploaded: "No", age: null });
   });
 
+  it("reads and writes a member only through the guest it belongs to", () => {
+    const { event, guestsRepository } = setup();
+    const guest = guestsRepository.create({ organization_event_id: event.id, first_name: "Asha" });
+    const other = guestsRepository.create({ organization_event_id: event.id, first_name: "Ravi" });
+    const child = guestsRepository.create({
+      organization_event_id: event.id,
+      parent_id: guest.id,
+      first_name: "Tara",
+    });
+    const details = { first_name: "X", last_name: "Y", gender: "Male", age: 9, phone_number: "9000000001" };
+
+    expect(guestsRepository.listMembers(guest.id).map((row) => row.id)).toEqual([child.id]);
+    expect(guestsRepository.findMember(guest.id, child.id)?.first_name).toBe("Tara");
+    expect(guestsRepository.findMember(other.id, child.id)).toBeNull();
+    expect(guestsRepository.findMember(guest.id, guest.id)).toBeNull();
+    expect(guestsRepository.updateMemberDetails(other.id, child.id, details)).toBeNull();
+    expect(guestsRepository.updateMemberDetails(guest.id, guest.id, details)).toBeNull();
+    expect(
+      guestsRepository.updateOwnDetails(child.id, { ...details, alternate_phone_number: "9000000002" }),
+    ).toBeNull();
+    expect(guestsRepository.findById(child.id)?.first_name).toBe("Tara");
+    expect(guestsRepository.findById(guest.id)?.first_name).toBe("Asha");
+
+    expect(guestsRepository.updateMemberDetails(guest.id, child.id, details)).toMatchObject(details);
+  });
+
   it("finds a guest by e-mail ignoring case and by mobile, but never a family member", () => {
     const { event, guestsRepository } = setup();
     const guest = guestsRepository.create({

@@ -22,11 +22,13 @@ const DEMO_PARTIES: DemoParty[] = [
       phone_number: DEMO_MOBILE,
       gender: "Male",
       age: 38,
+      alternate_phone_number: "9820012345",
       address: "22 Marine Drive, Mumbai",
     },
+    // One member with every detail, one with neither last name, age nor phone number yet.
     members: [
-      { first_name: "Ananya", last_name: "Iyer", gender: "Female", age: 35 },
-      { first_name: "Vihaan", last_name: "Iyer", gender: "Male", age: 8 },
+      { first_name: "Ananya", last_name: "Iyer", gender: "Female", age: 35, phone_number: "9876543211" },
+      { first_name: "Vihaan", gender: "Male" },
     ],
   },
   {
