@@ -25,6 +25,9 @@ vi.mock("@/home/HomeScreen", async () => {
     },
   };
 });
+vi.mock("@/personal_details/PersonalDetailsScreen", () => ({
+  PersonalDetailsScreen: () => <p data-testid="personal-details">personal details</p>,
+}));
 vi.mock("@/splash/SplashScreen", () => ({ SplashScreen: () => <p>splash screen</p> }));
 vi.mock("@/platform/preferences", async (importOriginal) => {
   const actual = await importOriginal<typeof import("@/platform/preferences")>();
@@ -102,18 +105,15 @@ afterEach(() => {
 });
 
 describe("DrawerScreen: screen index", () => {
-  it.each([0, 3, 7, 10, 42, -1])(
-    "builds index 3 first, then shows the itinerary for route %i",
-    async (route) => {
-      showHost(route);
-      expect(hostIndex()).toBe("3");
-      expect(screen.getByTestId("itinerary")).toBeTruthy();
-      await settle();
-      expect(hostIndex()).toBe(String(route));
-      expect(screen.getByTestId("itinerary")).toBeTruthy();
-      expect(screen.getByTestId("drawer-host").getAttribute("data-route")).toBe(String(route));
-    },
-  );
+  it.each([0, 3, 7, 10, 42, -1])("builds index 3 first, then shows the screen of route %i", async (route) => {
+    showHost(route);
+    expect(hostIndex()).toBe("3");
+    expect(screen.getByTestId("personal-details")).toBeTruthy();
+    await settle();
+    expect(hostIndex()).toBe(String(route));
+    expect(screen.getByTestId(route === 3 ? "personal-details" : "itinerary")).toBeTruthy();
+    expect(screen.getByTestId("drawer-host").getAttribute("data-route")).toBe(String(route));
+  });
 
   it("hands selectScreen to the hosted screen, which switches the host and is re-created", async () => {
     showHost(0);

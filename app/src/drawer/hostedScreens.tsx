@@ -1,5 +1,7 @@
 import type { ReactNode } from "react";
 import { HomeScreen } from "@/home/HomeScreen";
+import { PersonalDetailsScreen } from "@/personal_details/PersonalDetailsScreen";
+import { PersonalDetailsScreenNew } from "@/personal_details_new/PersonalDetailsScreenNew";
 
 /** Switches the drawer host to the screen of this index; hosted screens call it from "Next". */
 export type SelectScreen = (index: number) => void;
@@ -30,6 +32,11 @@ const itinerary: HostedScreen = (selectScreen) => <HomeScreen selectScreen={sele
 const hostedScreens: ReadonlyMap<number, HostedScreen> = new Map<number, HostedScreen>([
   [ScreenIndex.home, itinerary],
   [ScreenIndex.itinerary, itinerary],
+  [ScreenIndex.personalDetails, (selectScreen) => <PersonalDetailsScreen selectScreen={selectScreen} />],
+  [
+    ScreenIndex.personalDetailsOverview,
+    (selectScreen) => <PersonalDetailsScreenNew selectScreen={selectScreen} />,
+  ],
 ]);
 
 /** The screen the host shows for `index`, created anew on every call. */
