@@ -233,3 +233,52 @@ test.describe("personal details", () => {
     await expectForm(page, changed);
   });
 });
+
+test.describe("personal details: genders as the backend holds them", () => {
+  for (const { stored, checked } of [
+    { stored: "female", checked: "Female" },
+    { stored: "Other", checked: "Male" },
+  ] as const) {
+    test(`"${stored}" shows ${checked} chosen and goes back unchanged when no radio is tapped`, async ({
+      page,
+      server,
+      request,
+    }) => {
+      const mobile = freshMobile();
+      await signUp(request, mobile);
+      await page.route("**/api/get-my-info", (route) =>
+        route.fulfill({
+          json: {
+            status: true,
+            message: "Your details.",
+            data: {
+              id: 1,
+              first_name: "Nila",
+              last_name: "Varma",
+              gender: stored,
+              age: 33,
+              alternate_phone_number: "9000012345",
+            },
+          },
+        }),
+      );
+      const sent: string[] = [];
+      await page.route("**/api/update-my-info", async (route) => {
+        const form = await new Request("http://form.test", {
+          method: "POST",
+          headers: { "content-type": route.request().headers()["content-type"] ?? "" },
+          body: new Uint8Array(route.request().postDataBuffer() ?? []),
+        }).formData();
+        sent.push(String(form.get("gender")));
+        await route.fulfill({ json: { status: true, message: "Your details have been saved.", data: null } });
+      });
+      await openPersonalDetails(page, server, mobile);
+      await page.clock.runFor(LOAD_DELAY_MS);
+      await expectForm(page, { first: "Nila", last: "Varma", age: "33", number: "9000012345" });
+      await expect(page.getByRole("radio", { name: checked, exact: true })).toBeChecked();
+
+      await save(page);
+      expect(sent).toEqual([stored]);
+    });
+  }
+});
