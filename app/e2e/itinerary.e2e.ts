@@ -98,10 +98,10 @@ test.describe("itinerary", () => {
       await page.getByRole("button", { name: "Next" }).click();
     }
 
-    // the host is on the travel details now; until that screen arrives it shows the itinerary
-    // there, created anew on its first day
+    // the host is on the travel details now
     await expect(page.getByTestId("drawer-host")).toHaveAttribute("data-index", "5");
-    await expect(page.locator(".day-chip.selected")).toHaveText(days[0]?.event_date ?? "");
+    await expect(page.getByRole("button", { name: "Add Member Travel Details" })).toBeVisible();
+    await expect(page.locator(".day-chip")).toHaveCount(0);
   });
 
   test("a tapped chip shows its day", async ({ page, server }) => {

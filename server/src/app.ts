@@ -20,6 +20,7 @@ import { itineraryRoutes } from "./routes/itinerary.js";
 import { mediaRoutes } from "./routes/media.js";
 import { membersRoutes } from "./routes/members.js";
 import { settingsRoutes } from "./routes/settings.js";
+import { travelRoutes } from "./routes/travel.js";
 import type { MediaCheck } from "./seed/demoMedia.js";
 import { checkDemoMedia, seedDemoWedding } from "./seed/index.js";
 import { createMediaStore, type MediaStore, mediaRoot } from "./storage/mediaStore.js";
@@ -112,6 +113,7 @@ export async function buildServer(config: Config, options: BuildOptions = {}): P
     await app.register(authRoutes, { prefix: "/api" });
     await app.register(membersRoutes, { prefix: "/api" });
     await app.register(itineraryRoutes, { prefix: "/api" });
+    await app.register(travelRoutes, { prefix: "/api" });
     await app.register(mediaRoutes, { prefix: "/media", store: app.mediaStore });
     if (config.nodeEnv !== "production") await app.register(devRoutes, { prefix: "/dev" });
   } catch (error) {

@@ -119,8 +119,9 @@ describe("DrawerScreen: screen index", () => {
     showHost(0);
     await settle();
     const created = hosted.created.length;
-    act(() => hosted.created.at(-1)?.(5));
-    expect(hostIndex()).toBe("5");
+    // an index without a screen of its own shows the itinerary, created anew
+    act(() => hosted.created.at(-1)?.(42));
+    expect(hostIndex()).toBe("42");
     expect(hosted.created.length).toBe(created + 1);
   });
 

@@ -2,6 +2,7 @@ import type { ReactNode } from "react";
 import { HomeScreen } from "@/home/HomeScreen";
 import { PersonalDetailsScreen } from "@/personal_details/PersonalDetailsScreen";
 import { PersonalDetailsScreenNew } from "@/personal_details_new/PersonalDetailsScreenNew";
+import { TravelDetailsScreen } from "@/travel_details/TravelDetailsScreen";
 
 /** Switches the drawer host to the screen of this index; hosted screens call it from "Next". */
 export type SelectScreen = (index: number) => void;
@@ -37,6 +38,7 @@ const hostedScreens: ReadonlyMap<number, HostedScreen> = new Map<number, HostedS
     ScreenIndex.personalDetailsOverview,
     (selectScreen) => <PersonalDetailsScreenNew selectScreen={selectScreen} />,
   ],
+  [ScreenIndex.travelDetails, (selectScreen) => <TravelDetailsScreen selectScreen={selectScreen} />],
 ]);
 
 /** The screen the host shows for `index`, created anew on every call. */

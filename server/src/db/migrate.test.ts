@@ -1,4 +1,4 @@
-import { cpSync, writeFileSync } from "node:fs";
+import { cpSync, readdirSync, writeFileSync } from "node:fs";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
 import { describe, expect, it, onTestFinished } from "vitest";
@@ -7,6 +7,11 @@ import { type Db, openDatabase } from "./database.js";
 import { migrate } from "./migrate.js";
 
 const MIGRATIONS = fileURLToPath(new URL("./migrations/", import.meta.url));
+// Every area adds its own numbered file; the runner must apply all of them, in number order.
+const MIGRATION_FILES = readdirSync(MIGRATIONS)
+  .filter((name) => name.endsWith(".sql"))
+  .sort();
+const LATEST_VERSION = Number(MIGRATION_FILES.at(-1)?.slice(0, 3));
 
 function freshDatabase(): Db {
   const db = openDatabase(path.join(tempDir(), "app.db"));
@@ -26,7 +31,14 @@ function tables(db: Db): string[] {
 describe("migrate", () => {
   it("builds every table on a fresh file and applies nothing on the second run", () => {
     const db = freshDatabase();
-    expect(migrate(db)).toEqual(["001-event.sql", "002-guests.sql", "003-sign-in.sql", "004-itinerary.sql"]);
+    expect(MIGRATION_FILES.slice(0, 4)).toEqual([
+      "001-event.sql",
+      "002-guests.sql",
+      "003-sign-in.sql",
+      "004-itinerary.sql",
+    ]);
+    expect(MIGRATION_FILES).toContain("006-travel.sql");
+    expect(migrate(db)).toEqual(MIGRATION_FILES);
     expect(tables(db)).toEqual(
       expect.arrayContaining([
         "access_tokens",
@@ -34,21 +46,18 @@ describe("migrate", () => {
         "event_days",
         "event_functions",
         "events",
+        "flights",
         "guests",
         "login_codes",
         "login_requests",
         "schema_migrations",
         "sign_in_failures",
+        "travel_legs",
       ]),
     );
     expect(migrate(db)).toEqual([]);
     const recorded = db.prepare("SELECT version, name FROM schema_migrations ORDER BY version").all();
-    expect(recorded).toEqual([
-      { version: 1, name: "001-event.sql" },
-      { version: 2, name: "002-guests.sql" },
-      { version: 3, name: "003-sign-in.sql" },
-      { version: 4, name: "004-itinerary.sql" },
-    ]);
+    expect(recorded).toEqual(MIGRATION_FILES.map((name) => ({ version: Number(name.slice(0, 3)), name })));
   });
 
   it("opens the file in WAL mode with full sync and foreign keys on", () => {
@@ -69,7 +78,9 @@ describe("migrate", () => {
     const db = freshDatabase();
     expect(() => migrate(db, dir)).toThrow(/no_such_table/);
     expect(tables(db)).not.toContain("half_done");
-    expect(db.prepare("SELECT max(version) AS version FROM schema_migrations").get()).toEqual({ version: 4 });
+    expect(db.prepare("SELECT max(version) AS version FROM schema_migrations").get()).toEqual({
+      version: LATEST_VERSION,
+    });
   });
 
   it("refuses two migrations with the same number", () => {

@@ -5,6 +5,7 @@ import { createGuestsRepository, type GuestsRepository } from "./guestsRepositor
 import { createItineraryRepository, type ItineraryRepository } from "./itineraryRepository.js";
 import { createSignInRepository, type SignInRepository } from "./signInRepository.js";
 import { createTokensRepository, type TokensRepository } from "./tokensRepository.js";
+import { createTravelRepository, type TravelRepository } from "./travelRepository.js";
 
 export interface Repositories {
   appTextsRepository: AppTextsRepository;
@@ -12,6 +13,7 @@ export interface Repositories {
   itineraryRepository: ItineraryRepository;
   signInRepository: SignInRepository;
   tokensRepository: TokensRepository;
+  travelRepository: TravelRepository;
 }
 
 declare module "fastify" {
@@ -21,6 +23,7 @@ declare module "fastify" {
     itineraryRepository: ItineraryRepository;
     signInRepository: SignInRepository;
     tokensRepository: TokensRepository;
+    travelRepository: TravelRepository;
   }
 }
 
@@ -31,6 +34,7 @@ export function createRepositories(db: Db): Repositories {
     itineraryRepository: createItineraryRepository(db),
     signInRepository: createSignInRepository(db),
     tokensRepository: createTokensRepository(db),
+    travelRepository: createTravelRepository(db),
   };
 }
 
@@ -41,4 +45,5 @@ export function decorateRepositories(app: FastifyInstance, repositories: Reposit
   app.decorate("itineraryRepository", repositories.itineraryRepository);
   app.decorate("signInRepository", repositories.signInRepository);
   app.decorate("tokensRepository", repositories.tokensRepository);
+  app.decorate("travelRepository", repositories.travelRepository);
 }

@@ -269,7 +269,7 @@ describe("POST /api/verify-login-otp", () => {
       device_id: "android-id-1",
       device_type: "Android",
       is_adhaar_uploaded: "No",
-      is_travel_uploaded: "No",
+      is_travel_uploaded: "Yes", // the demo guest's own travel plan is seeded
     });
     expect(Number.isInteger(user.id)).toBe(true);
     expect(Number.isInteger(user.organization_event_id)).toBe(true);

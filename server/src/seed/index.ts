@@ -7,9 +7,10 @@ import type { SeedStep } from "./context.js";
 import { type DemoFile, type MediaCheck, restoreDemoMedia } from "./demoMedia.js";
 import { DEMO_MOBILE, DEMO_SOLO_MOBILE, seedGuests } from "./guests.js";
 import { ITINERARY_FILES, seedItinerary } from "./itinerary.js";
+import { seedTravel } from "./travel.js";
 
 // Later areas (hotel, travel, photos ...) add their step here, after what they build on.
-const STEPS: SeedStep[] = [seedAppTexts, seedItinerary, seedGuests];
+const STEPS: SeedStep[] = [seedAppTexts, seedItinerary, seedGuests, seedTravel];
 
 /** Every file the demo wedding draws, so that a deleted one can be drawn again. */
 const DEMO_FILES: DemoFile[] = [...ITINERARY_FILES];
