@@ -1,6 +1,6 @@
 import type { Locator, Page } from "@playwright/test";
 import { expect, type TestServer, test } from "./fixtures";
-import { openMainScreen, toast } from "./signIn";
+import { openMainScreen } from "./signIn";
 
 // the demo guest has a stored plan (in by flight, home by train) and family members
 const DEMO_GUEST = "9876543210";
@@ -129,11 +129,6 @@ test.describe("travel overview", () => {
     await expect(page.getByText("Data not Available")).toBeVisible();
     await expect(page.getByRole("button", { name: "Add Travel Details" })).toBeVisible();
     await expect(page.getByRole("button", { name: "Add Member Travel Details" })).toHaveCount(0);
-    await page.getByRole("button", { name: "Add Travel Details" }).click();
-    await expect(toast(page)).toHaveText("This form is not available yet.");
-    // the toast lies over the foot of the screen for its 3 seconds
-    await page.clock.runFor(3500);
-    await expect(toast(page)).toHaveCount(0);
     await page.getByRole("button", { name: "Next" }).click();
     await expect(host(page)).toHaveAttribute("data-index", "4");
   });

@@ -11,4 +11,6 @@ interface ImportMetaEnv {
   readonly VITE_FIREBASE_CONFIG?: string;
   /** "true" writes the debug log in a production build. */
   readonly VITE_DEBUG_LOG?: string;
+  /** The travel forms' dates, comma-separated dd/MM/yyyy; empty means the event's built-in list. */
+  readonly VITE_TRAVEL_DATES?: string;
 }

@@ -2,6 +2,7 @@ import type { ReactNode } from "react";
 import { HomeScreen } from "@/home/HomeScreen";
 import { PersonalDetailsScreen } from "@/personal_details/PersonalDetailsScreen";
 import { PersonalDetailsScreenNew } from "@/personal_details_new/PersonalDetailsScreenNew";
+import { AddTravelDetailsScreen } from "@/travel_details/AddTravelDetailsScreen";
 import { TravelDetailsScreen } from "@/travel_details/TravelDetailsScreen";
 
 /** Switches the drawer host to the screen of this index; hosted screens call it from "Next". */
@@ -39,6 +40,7 @@ const hostedScreens: ReadonlyMap<number, HostedScreen> = new Map<number, HostedS
     (selectScreen) => <PersonalDetailsScreenNew selectScreen={selectScreen} />,
   ],
   [ScreenIndex.travelDetails, (selectScreen) => <TravelDetailsScreen selectScreen={selectScreen} />],
+  [ScreenIndex.addTravelDetails, () => <AddTravelDetailsScreen closeAfterSave={false} />],
 ]);
 
 /** The screen the host shows for `index`, created anew on every call. */

@@ -28,3 +28,22 @@ export function firebaseWebConfig(): Record<string, string> | null {
     return null;
   }
 }
+
+const DEFAULT_TRAVEL_DATES = [
+  "21/01/2023",
+  "22/01/2023",
+  "23/01/2023",
+  "24/01/2023",
+  "25/01/2023",
+  "26/01/2023",
+  "27/01/2023",
+];
+
+/** The dates the travel forms offer, "dd/MM/yyyy": a comma-separated setting, or the event's week. */
+export function travelDates(): readonly string[] {
+  const configured = (import.meta.env.VITE_TRAVEL_DATES ?? "")
+    .split(",")
+    .map((date: string) => date.trim())
+    .filter((date: string) => date !== "");
+  return configured.length > 0 ? configured : DEFAULT_TRAVEL_DATES;
+}

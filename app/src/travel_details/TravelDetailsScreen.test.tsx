@@ -1,9 +1,9 @@
-import { fireEvent, render, screen, within } from "@testing-library/react";
+import { act, fireEvent, render, screen, within } from "@testing-library/react";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { ApiClient } from "@/api_client/ApiClient";
 import { HttpClientError } from "@/api_client/HttpClient";
 import { UserBean } from "@/models/UserBean";
-import { NavigatorView } from "@/platform/navigation";
+import { NavigatorView, rootNavigator } from "@/platform/navigation";
 import { getPreference } from "@/platform/preferences";
 import { envelope, type HeldRequest, holdRequest, settle } from "@/test/heldRequests";
 import { resetScreens } from "@/test/resetScreens";
@@ -11,9 +11,9 @@ import { NO_INTERNET_MESSAGE } from "@/utils/AppUtils";
 import { type BroadcastChannelOf, InternetChecker } from "@/utils/InternetChecker";
 import { SessionManager } from "@/utils/SessionManager";
 import { SnackbarHost } from "@/utils/Snackbar";
+import { FORM_NOT_AVAILABLE } from "./formNotAvailable";
 import {
   AADHAAR_INDEX,
-  FORM_NOT_AVAILABLE,
   INTRO_TEXT,
   NO_DATA_TEXT,
   TRAVEL_HISTORY_PATH,
@@ -154,8 +154,33 @@ describe("TravelDetailsScreen", () => {
     expect(screen.getByText(NO_DATA_TEXT)).toBeTruthy();
   });
 
+  it("opens the own travel form from Add Travel Details and loads again once it closes", async () => {
+    await signIn();
+    const { request } = await showOverview();
+    await answerList(request, []);
+    // the form's own requests and the reload answer at once
+    const get = vi
+      .spyOn(ApiClient.instance.client, "get")
+      .mockImplementation(async (path) => envelope(true, "", path === TRAVEL_HISTORY_PATH ? [] : null));
+    fireEvent.click(button("Add Travel Details") as HTMLElement);
+    await settle(
+      () => screen.queryByText("Arrival Details") !== null && screen.queryByRole("dialog") === null,
+    );
+    // the same spy as the first load's, so its calls come first
+    expect(get.mock.calls.map((call) => call[0])).toEqual([
+      TRAVEL_HISTORY_PATH,
+      "/travel-history/21/show",
+      "/flights",
+    ]);
+    act(() => {
+      rootNavigator.pop();
+    });
+    await settle(() => get.mock.calls.length === 4);
+    expect(get).toHaveBeenLastCalledWith(TRAVEL_HISTORY_PATH, expect.anything());
+    expect(screen.queryByText("Arrival Details")).toBeNull();
+  });
+
   it.each<[string, unknown[], () => HTMLElement]>([
-    ["Add Travel Details", [], () => button("Add Travel Details") as HTMLElement],
     ["Add Member Travel Details", [meera], () => button("Add Member Travel Details") as HTMLElement],
     [
       "the edit icon",

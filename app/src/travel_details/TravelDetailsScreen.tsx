@@ -3,13 +3,18 @@ import { sendRequest } from "@/api_client/request";
 import type { SelectScreen } from "@/drawer/hostedScreens";
 import { AllTravelHistoryBean } from "@/models/AllTravelHistoryBean";
 import { debugLog } from "@/platform/log";
+import { rootNavigator } from "@/platform/navigation";
 import { AppUtils } from "@/utils/AppUtils";
 import { CustomElevatedButton } from "@/utils/CustomElevatedButton";
 import { CustomElevatedButtonAccent } from "@/utils/CustomElevatedButtonAccent";
 import { SessionManager } from "@/utils/SessionManager";
 import { bodyStyle } from "@/utils/textStyles";
 import { useInternetChecker } from "@/utils/useInternetChecker";
+import { AddTravelDetailsScreen } from "./AddTravelDetailsScreen";
 import { AllTravelHistoryItemWidget } from "./AllTravelHistoryItemWidget";
+import { FORM_NOT_AVAILABLE, showFormNotAvailable } from "./formNotAvailable";
+
+export { FORM_NOT_AVAILABLE };
 
 export const TRAVEL_HISTORY_PATH = "/all-travel-history";
 export const NO_DATA_TEXT = "Data not Available";
@@ -17,7 +22,6 @@ export const INTRO_TEXT =
   "Looks like you are all set for this roller coaster ride. We are grateful for your prompt response and we assure you: This is one trip you won't forgot anytime soon. ";
 /** Where "Next", and the member form's own "Next", move the drawer host: the Aadhaar screen. */
 export const AADHAAR_INDEX = 4;
-export const FORM_NOT_AVAILABLE = "This form is not available yet.";
 
 /** What an opener resolves with when it opened no page, so there is nothing to reload after. */
 export const NOT_OPENED: unique symbol = Symbol("not opened");
@@ -32,17 +36,16 @@ export function asksForScreen(result: unknown): boolean {
 // A form that is not part of the app yet says so instead of opening.
 
 function openAddTravelDetails(): Promise<Opened> {
-  AppUtils.showToastError(FORM_NOT_AVAILABLE);
-  return Promise.resolve(NOT_OPENED);
+  return rootNavigator.push(<AddTravelDetailsScreen />);
 }
 
 function openAddMemberTravelDetails(): Promise<Opened> {
-  AppUtils.showToastError(FORM_NOT_AVAILABLE);
+  showFormNotAvailable();
   return Promise.resolve(NOT_OPENED);
 }
 
 function openEditTravelDetails(_userId: string, _userName: string): Promise<Opened> {
-  AppUtils.showToastError(FORM_NOT_AVAILABLE);
+  showFormNotAvailable();
   return Promise.resolve(NOT_OPENED);
 }
 
