@@ -36,13 +36,13 @@ export function PersonalDetailsItemWidget({ person, editPersonalDetails }: Perso
         </h2>
         <button
           type="button"
-          className="person-card-edit"
+          className="card-edit"
           aria-label={`Edit ${name.trim()}`.trim()}
           onClick={() => editPersonalDetails(person)}
         >
           {/* the icon's shape as a mask, so the accent tint holds whatever colour the file draws in */}
           <span
-            className="person-card-edit-icon"
+            className="card-edit-icon"
             style={{
               backgroundColor: AppColors.accentColor,
               maskImage: `url("${EDIT_ICON}")`,

@@ -8,12 +8,13 @@ import { NavigatorView } from "@/platform/navigation";
 import { getPreference } from "@/platform/preferences";
 import { envelope, type HeldRequest, holdRequest, settle } from "@/test/heldRequests";
 import { resetScreens } from "@/test/resetScreens";
+import { showWithHeldRequest } from "@/test/showScreen";
 import { AppColors } from "@/utils/AppColors";
 import { defaultAppTexts } from "@/utils/AppTexts";
 import { NO_INTERNET_MESSAGE } from "@/utils/AppUtils";
 import { type BroadcastChannelOf, InternetChecker } from "@/utils/InternetChecker";
 import { SessionManager } from "@/utils/SessionManager";
-import { clearSnackbars, SnackbarHost } from "@/utils/Snackbar";
+import { clearSnackbars } from "@/utils/Snackbar";
 import { HOME_INDEX, MEMBERS_PATH, NO_DATA_TEXT, PersonalDetailsScreenNew } from "./PersonalDetailsScreenNew";
 
 // the form pages load and save on their own; here they only need to say which one opened and close
@@ -72,14 +73,9 @@ async function signIn(): Promise<void> {
 /** Shows the screen; its first list request is held until the test answers it. */
 async function showOverview(): Promise<{ selectScreen: ReturnType<typeof vi.fn>; request: HeldRequest }> {
   const selectScreen = vi.fn();
-  const request = holdRequest("get");
-  render(
-    <>
-      <NavigatorView initial={() => <PersonalDetailsScreenNew selectScreen={selectScreen} />} />
-      <SnackbarHost />
-    </>,
-  );
-  await settle(() => request.send.mock.calls.length > 0);
+  const request = await showWithHeldRequest("get", () => (
+    <PersonalDetailsScreenNew selectScreen={selectScreen} />
+  ));
   return { selectScreen, request };
 }
 

@@ -98,13 +98,13 @@ export function AllTravelHistoryItemWidget({ bean, editTravelDetails }: AllTrave
         </h2>
         <button
           type="button"
-          className="travel-card-edit"
+          className="card-edit"
           aria-label={`Edit ${name.trim()}`.trim()}
           onClick={() => editTravelDetails(bean)}
         >
           {/* the icon's shape as a mask, so the accent tint holds whatever colour the file draws in */}
           <span
-            className="travel-card-edit-icon"
+            className="card-edit-icon"
             style={{
               backgroundColor: AppColors.accentColor,
               maskImage: `url("${EDIT_ICON}")`,

@@ -7,10 +7,10 @@ import { NavigatorView, rootNavigator } from "@/platform/navigation";
 import { getPreference } from "@/platform/preferences";
 import { envelope, type HeldRequest, holdRequest, settle } from "@/test/heldRequests";
 import { resetScreens } from "@/test/resetScreens";
+import { showWithHeldRequest } from "@/test/showScreen";
 import { NO_INTERNET_MESSAGE } from "@/utils/AppUtils";
 import { type BroadcastChannelOf, InternetChecker } from "@/utils/InternetChecker";
 import { SessionManager } from "@/utils/SessionManager";
-import { SnackbarHost } from "@/utils/Snackbar";
 import { FORM_NOT_AVAILABLE } from "./formNotAvailable";
 import {
   AADHAAR_INDEX,
@@ -42,14 +42,7 @@ async function signIn(): Promise<void> {
 /** Shows the screen; its first request is held until the test answers it. */
 async function showOverview(): Promise<{ selectScreen: ReturnType<typeof vi.fn>; request: HeldRequest }> {
   const selectScreen = vi.fn();
-  const request = holdRequest("get");
-  render(
-    <>
-      <NavigatorView initial={() => <TravelDetailsScreen selectScreen={selectScreen} />} />
-      <SnackbarHost />
-    </>,
-  );
-  await settle(() => request.send.mock.calls.length > 0);
+  const request = await showWithHeldRequest("get", () => <TravelDetailsScreen selectScreen={selectScreen} />);
   return { selectScreen, request };
 }
 
